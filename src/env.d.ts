@@ -1,0 +1,7 @@
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_DIRECTORY_URL?: string;
+  readonly VITE_HOTLINE?: string;
+  readonly VITE_COMPANY_NAME?: string;
+}

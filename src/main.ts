@@ -1,0 +1,25 @@
+import '@ionic/core/css/core.css';
+import './styles.css';
+import { initKit, toast } from './runtime/kit';
+import { registerModules } from './runtime/registry';
+import { initRuntime, openWindow, registerScreen } from './runtime/windows';
+import { login } from './shell/login';
+import { startup } from './shell/startup';
+
+initKit();
+initRuntime({
+  host: document.getElementById('app') ?? document.body,
+  onUnavailable: () => toast('该功能暂未开放!'),
+});
+
+// The two sign-in screens ship with the shell; every other screen loads when first opened.
+registerScreen('startup', async () => startup);
+registerScreen('login', async () => login);
+registerModules(
+  import.meta.glob([
+    './{home,bills,reporting,scan,reports,assistant,profile}/**/*.ts',
+    '!**/*.test.ts',
+  ]) as Record<string, () => Promise<unknown>>,
+);
+
+void openWindow({ id: 'startup', animation: 'none' });

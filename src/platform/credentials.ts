@@ -1,0 +1,77 @@
+// Protected credential store. Secrets are sealed with AES-GCM under a non-extractable key that never
+// leaves IndexedDB, so neither the key nor the clear text can be read back out of storage.
+
+const DB_NAME = 'credentials';
+const STORE = 'sealed';
+const KEY_ID = '__key__';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function sealingKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await tx<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
+  return key;
+}
+
+export async function saveSecret(name: string, value: string): Promise<void> {
+  try {
+    const db = await openDb();
+    const key = await sealingKey(db);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const sealed: Sealed = { iv, data };
+    await tx(db, 'readwrite', (s) => s.put(sealed, name));
+    db.close();
+  } catch {
+    // Without a working credential store the secret is not kept; the user signs in by hand next time.
+  }
+}
+
+export async function readSecret(name: string): Promise<string | null> {
+  try {
+    const db = await openDb();
+    const sealed = await tx<Sealed | undefined>(db, 'readonly', (s) => s.get(name));
+    if (!sealed) {
+      db.close();
+      return null;
+    }
+    const key = await sealingKey(db);
+    db.close();
+    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(clear);
+  } catch {
+    return null;
+  }
+}
+
+export async function removeSecret(name: string): Promise<void> {
+  try {
+    const db = await openDb();
+    await tx(db, 'readwrite', (s) => s.delete(name));
+    db.close();
+  } catch {
+    // nothing to remove
+  }
+}

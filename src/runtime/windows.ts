@@ -1,0 +1,344 @@
+import { render } from 'lit-html';
+import { createQueue, type Task, type TaskQueue } from './queue';
+
+// The window runtime: every screen is a window known by a fixed id, opened with extras, an animation,
+// a back-gesture option and a waiting-indicator option. At most one window per id is open.
+
+export type Animation = 'pop-in' | 'slide-in-right' | 'slide-in-left' | 'none';
+export type CloseAnimation = 'slide-out-right' | 'default' | 'none';
+
+export interface OpenOptions {
+  id: string;
+  /** Registered screen name; defaults to the id (several screens share some ids). */
+  screen?: string;
+  extras?: Record<string, unknown>;
+  animation?: Animation;
+  backGesture?: 'close' | 'none';
+  /** Show the waiting indicator until the new screen is ready. */
+  showWaiting?: boolean;
+}
+
+/** `client`: back closes with the slide-out-right animation. `default`: the runtime's own back action. */
+export type BackKind = 'client' | 'default';
+
+export interface ScreenDef {
+  readonly kind: 'screen';
+  readonly back: BackKind;
+  readonly setup: (win: Win) => void | Promise<void>;
+}
+
+export function defineScreen(setup: (win: Win) => void | Promise<void>, opts: { back?: BackKind } = {}): ScreenDef {
+  return { kind: 'screen', back: opts.back ?? 'client', setup };
+}
+
+export interface Win {
+  readonly id: string;
+  readonly el: HTMLElement;
+  readonly closed: boolean;
+  /** The extras the window was opened with; missing ones read as undefined. */
+  extras<T extends object = Record<string, unknown>>(): Partial<T>;
+  /** Renders a lit-html template (or text) into the window, or into a part of it. */
+  show(view: unknown, into?: HTMLElement): void;
+  /** Runs fn as a task on this window's queue. */
+  task(fn: Task): Promise<void>;
+  /** A handler for a template or element: each call becomes a task on this window's queue. */
+  handle<E extends Event = Event>(fn: (e: E) => void | Promise<void>): (e: E) => void;
+  /** Listens to a named event sent to this window. */
+  on(name: string, handler: (detail: unknown) => void | Promise<void>): void;
+  /** A one-shot timer owned by the window; returns its cancel function. */
+  after(ms: number, fn: Task): () => void;
+  /** A DOM listener owned by the window (removed when it closes); the handler runs as a task. */
+  listen(target: EventTarget, type: string, fn: (e: Event) => void | Promise<void>): void;
+  onClose(fn: () => void): void;
+  close(animation?: CloseAnimation): void;
+  /** The back action of this window (back key, header back icon, back gesture). */
+  back(): void;
+}
+
+type Loader = () => Promise<unknown>;
+
+const loaders = new Map<string, Loader>();
+const table = new Map<string, WinImpl>();
+const stack: WinImpl[] = [];
+let host: HTMLElement | null = null;
+let notAvailable: (screen: string) => void = () => {};
+let onTaskError: (e: unknown) => void = (e) => console.error(e);
+
+// Windows whose back action does nothing: leaving them would show the blank start-up screen.
+const ROOTED = new Set(['startup', 'login', 'home']);
+
+export function registerScreen(name: string, loader: Loader): void {
+  loaders.set(name, loader);
+}
+
+export function isRegistered(name: string): boolean {
+  return loaders.has(name);
+}
+
+export function initRuntime(opts: {
+  host: HTMLElement;
+  onUnavailable: (screen: string) => void;
+  onTaskError?: (e: unknown) => void;
+}): void {
+  host = opts.host;
+  notAvailable = opts.onUnavailable;
+  if (opts.onTaskError) onTaskError = opts.onTaskError;
+  // The browser's own back button runs the back action of the top window; the guard entry is re-armed
+  // each time so that back never leaves the app.
+  history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '');
+    topWindow()?.back();
+  });
+}
+
+function isScreenDef(v: unknown): v is ScreenDef {
+  return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'screen';
+}
+
+function pickScreen(mod: unknown): ScreenDef | null {
+  if (isScreenDef(mod)) return mod;
+  if (typeof mod !== 'object' || mod === null) return null;
+  const values = Object.values(mod as Record<string, unknown>);
+  const def = (mod as { default?: unknown }).default;
+  if (isScreenDef(def)) return def;
+  return values.find(isScreenDef) ?? null;
+}
+
+const ENTER: Record<Animation, Keyframe[] | null> = {
+  'pop-in': [
+    { transform: 'translateY(24px)', opacity: 0 },
+    { transform: 'none', opacity: 1 },
+  ],
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'slide-in-left': [{ transform: 'translateX(-100%)' }, { transform: 'none' }],
+  none: null,
+};
+
+const LEAVE: Record<CloseAnimation, Keyframe[] | null> = {
+  'slide-out-right': [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+  default: [{ opacity: 1 }, { opacity: 0 }],
+  none: null,
+};
+
+const DURATION = 200;
+
+class WinImpl implements Win {
+  readonly el: HTMLElement;
+  closed = false;
+  back: () => void;
+  private readonly queue: TaskQueue;
+  private readonly handlers = new Map<string, ((detail: unknown) => void | Promise<void>)[]>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly cleanups: (() => void)[] = [];
+  private backKind: BackKind = 'client';
+
+  constructor(
+    readonly id: string,
+    private readonly opts: OpenOptions,
+  ) {
+    this.el = document.createElement('section');
+    this.el.className = 'win';
+    this.el.dataset.window = id;
+    this.queue = createQueue(onTaskError);
+    this.back = () => this.runBack();
+    if (opts.backGesture === 'close') this.armGesture();
+  }
+
+  extras<T extends object>(): Partial<T> {
+    return { ...(this.opts.extras ?? {}) } as Partial<T>;
+  }
+
+  show(view: unknown, into?: HTMLElement): void {
+    if (this.closed) return;
+    render(view, into ?? this.el);
+  }
+
+  task(fn: Task): Promise<void> {
+    return this.queue.run(fn);
+  }
+
+  handle<E extends Event>(fn: (e: E) => void | Promise<void>): (e: E) => void {
+    return (e: E) => {
+      void this.task(() => fn(e));
+    };
+  }
+
+  on(name: string, handler: (detail: unknown) => void | Promise<void>): void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler);
+    this.handlers.set(name, list);
+  }
+
+  deliver(name: string, detail: unknown): void {
+    for (const h of this.handlers.get(name) ?? []) void this.task(() => h(detail));
+  }
+
+  after(ms: number, fn: Task): () => void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      void this.task(fn);
+    }, ms);
+    this.timers.add(t);
+    return () => {
+      clearTimeout(t);
+      this.timers.delete(t);
+    };
+  }
+
+  listen(target: EventTarget, type: string, fn: (e: Event) => void | Promise<void>): void {
+    const h = this.handle(fn);
+    target.addEventListener(type, h);
+    this.cleanups.push(() => target.removeEventListener(type, h));
+  }
+
+  onClose(fn: () => void): void {
+    this.cleanups.push(fn);
+  }
+
+  setBackKind(kind: BackKind): void {
+    this.backKind = kind;
+  }
+
+  close(animation: CloseAnimation = 'default'): void {
+    closeWin(this, animation);
+  }
+
+  private runBack(): void {
+    if (this.closed) return;
+    if (this.backKind === 'client') return this.close('slide-out-right');
+    if (!ROOTED.has(this.id)) this.close('default');
+  }
+
+  /** Ends everything the window owns; its element is removed by the caller. */
+  teardown(): void {
+    this.closed = true;
+    this.queue.stop();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.handlers.clear();
+    for (const c of this.cleanups.splice(0)) {
+      try {
+        c();
+      } catch (e) {
+        onTaskError(e);
+      }
+    }
+  }
+
+  private armGesture(): void {
+    let start: { x: number; y: number } | null = null;
+    this.el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0];
+        start = t && t.clientX < 24 ? { x: t.clientX, y: t.clientY } : null;
+      },
+      { passive: true },
+    );
+    this.el.addEventListener('touchend', (e) => {
+      const t = e.changedTouches[0];
+      if (start && t && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 60) this.back();
+      start = null;
+    });
+  }
+}
+
+function topWindow(): WinImpl | undefined {
+  return stack[stack.length - 1];
+}
+
+function raise(w: WinImpl): void {
+  const i = stack.indexOf(w);
+  if (i >= 0) stack.splice(i, 1);
+  stack.push(w);
+  stack.forEach((s, n) => {
+    s.el.style.zIndex = String(10 + n);
+  });
+  host?.append(w.el);
+}
+
+/** Opens a window. An id that is already open is shown again unchanged, without reading the new extras. */
+export function openWindow(opts: OpenOptions | string): Promise<void> {
+  const o: OpenOptions = typeof opts === 'string' ? { id: opts } : opts;
+  const open = table.get(o.id);
+  if (open) {
+    raise(open);
+    return Promise.resolve();
+  }
+  const screen = o.screen ?? o.id;
+  const loader = loaders.get(screen);
+  if (!loader || !host) {
+    notAvailable(screen);
+    return Promise.resolve();
+  }
+  const w = new WinImpl(o.id, o);
+  table.set(o.id, w);
+  raise(w);
+  const enter = ENTER[o.animation ?? 'pop-in'];
+  if (enter) w.el.animate(enter, { duration: DURATION, easing: 'ease-out' });
+  if (o.showWaiting) waiting.show();
+  // Setup is the window's first task, so events sent while it loads queue behind it.
+  return w.task(async () => {
+    try {
+      const def = pickScreen(await loader());
+      if (!def) throw new Error(`not a screen: ${screen}`);
+      w.setBackKind(def.back);
+      await def.setup(w);
+    } catch (e) {
+      onTaskError(e);
+      if (!w.closed) {
+        notAvailable(screen);
+        closeWin(w, 'none');
+      }
+    } finally {
+      if (o.showWaiting) waiting.close();
+    }
+  });
+}
+
+// The waiting indicator is the UI kit's; the kit installs its functions here to avoid a cycle.
+export const waiting = { show: () => {}, close: () => {} };
+
+function closeWin(w: WinImpl, animation: CloseAnimation): void {
+  if (w.closed) return;
+  if (table.get(w.id) === w) table.delete(w.id);
+  const i = stack.indexOf(w);
+  if (i >= 0) stack.splice(i, 1);
+  w.teardown();
+  const leave = LEAVE[animation];
+  if (!leave) {
+    w.el.remove();
+    return;
+  }
+  w.el.style.pointerEvents = 'none';
+  const anim = w.el.animate(leave, { duration: DURATION, easing: 'ease-in', fill: 'forwards' });
+  anim.onfinish = () => w.el.remove();
+  anim.oncancel = () => w.el.remove();
+}
+
+export function findWindow(id: string): Win | undefined {
+  return table.get(id);
+}
+
+/** Closes the window of that id if one is open; without animation unless asked. */
+export function closeWindow(id: string, animation: CloseAnimation = 'none'): void {
+  const w = table.get(id);
+  if (w) closeWin(w, animation);
+}
+
+/** Sends a named event with a JSON copy of the data; dropped silently when no such window is open. */
+export function fire(target: string, name: string, data?: unknown): void {
+  const w = table.get(target);
+  if (!w) return;
+  const detail: unknown = data === undefined ? {} : JSON.parse(JSON.stringify(data));
+  // After the sender's current step, on the receiver's own queue.
+  setTimeout(() => {
+    if (!w.closed) w.deliver(name, detail);
+  }, 0);
+}
+
+/** Ids of the open windows, bottom to top (for tests and diagnostics). */
+export function openIds(): string[] {
+  return stack.map((w) => w.id);
+}

@@ -1,0 +1,40 @@
+import { type EndpointKey, endpoints } from './endpoints';
+import { readServer } from './store';
+
+// Build settings. The directory service defaults to the page's own origin, where the simulator answers.
+export const settings = {
+  directoryUrl: (import.meta.env.VITE_DIRECTORY_URL || globalThis.location?.origin || '').replace(/\/$/, ''),
+  hotline: import.meta.env.VITE_HOTLINE || '400-000-0000',
+  companyName: import.meta.env.VITE_COMPANY_NAME || '岚拓科技',
+};
+
+export const DIRECTORY_PATH = 'velmora/app/getServerIP.do';
+
+// The configuration record: the base URLs as last resolved, so attachment URLs see the current server.
+export const globalObj = {
+  root_url: '',
+  service_url: '',
+  path: endpoints,
+  IsCustomerVersion: 0,
+};
+
+/** Absolute URL of an endpoint, or empty text when no server is known (the caller then sends nothing). */
+export function getUrl(key: EndpointKey): string {
+  const server = readServer();
+  if (!server) return '';
+  globalObj.root_url = server.root_url;
+  globalObj.service_url = server.service_url;
+  const ep = endpoints[key];
+  return (ep.base === 'root' ? server.root_url : server.service_url) + ep.path;
+}
+
+/** Root URL for attachment addresses (`photoIp`): the last resolution, else the stored record. */
+export function photoIp(): string {
+  return globalObj.root_url || readServer()?.root_url || '';
+}
+
+/** Address of a stored file from its record's `location`, `attatchid` and `fileext`. */
+export function attachmentUrl(file: { location?: unknown; attatchid?: unknown; fileext?: unknown }): string {
+  const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return photoIp() + part(file.location) + part(file.attatchid) + part(file.fileext);
+}

@@ -1,0 +1,65 @@
+import { html } from 'lit-html';
+import { closeWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
+import { getValue } from './render';
+import { type Credentials, keepCredentials, newSigninState, type SigninScreen, signIn } from './signin';
+import { getStorageValueByKey } from './store';
+
+export const login = defineScreen(
+  (win) => {
+    closeWait();
+    closeWindow('home');
+    closeWindow('my');
+
+    const screen: SigninScreen = {
+      ...newSigninState(),
+      onSuccess: async (_info, creds) => {
+        await keepCredentials(creds);
+        toast('登录成功！');
+        win.after(500, () => openWindow({ id: 'home', backGesture: 'none', showWaiting: true }));
+      },
+      onRefused: async (reason) => {
+        toast(reason || '登录失败！');
+      },
+      onGiveUp: async () => {
+        toast('无法与服务器连接!');
+      },
+    };
+
+    const field = (name: string) => win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+
+    const press = win.handle(async () => {
+      const creds: Credentials = {
+        username: getValue(field('username')),
+        password: getValue(field('password')),
+        suffix: getValue(field('suffix')),
+      };
+      if (!creds.username || !creds.password || !creds.suffix) {
+        toast('请输入用户名、密码、后缀！');
+        return;
+      }
+      await signIn(screen, creds);
+    });
+
+    win.show(html`
+      <div class="login">
+        <div class="login-band" aria-hidden="true"></div>
+        <h1 class="login-name">岚拓捷维通</h1>
+        <div class="login-form">
+          <div class="login-row login-account">
+            <input name="username" type="text" autocomplete="username" placeholder="请输入账号"
+              .value=${getStorageValueByKey('username') ?? ''} />
+            <span class="login-at">@</span>
+            <input name="suffix" type="text" autocomplete="organization" placeholder="后缀"
+              .value=${getStorageValueByKey('suffix') ?? ''} />
+          </div>
+          <div class="login-row">
+            <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" />
+          </div>
+          <button class="login-button" type="button" @pointerdown=${press}>登录</button>
+        </div>
+      </div>
+    `);
+  },
+  { back: 'default' },
+);

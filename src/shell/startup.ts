@@ -1,0 +1,39 @@
+import { html } from 'lit-html';
+import { toast } from '../runtime/kit';
+import { defineScreen, openWindow } from '../runtime/windows';
+import { type Credentials, forgetServer, newSigninState, type SigninScreen, signIn } from './signin';
+import { getStorageValueByKey, readPassword } from './store';
+
+// The blank first screen: signs in with what the last successful sign-in kept, else hands over to login.
+
+function openLogin(): Promise<void> {
+  return openWindow({ id: 'login', backGesture: 'none', showWaiting: false });
+}
+
+export const startup = defineScreen(
+  async (win) => {
+    win.show(html`<div class="startup"></div>`);
+    toast('检测登录！');
+    const username = getStorageValueByKey('username') ?? '';
+    const suffix = getStorageValueByKey('suffix') ?? '';
+    const password = (await readPassword()) ?? '';
+    if (!username || !password) {
+      await openLogin();
+      return;
+    }
+    const creds: Credentials = { username, password, suffix };
+    const screen: SigninScreen = {
+      ...newSigninState(),
+      onSuccess: async () => {
+        await openWindow({ id: 'home', backGesture: 'none', showWaiting: false });
+      },
+      onRefused: openLogin,
+      onGiveUp: async () => {
+        forgetServer();
+        await openLogin();
+      },
+    };
+    await signIn(screen, creds);
+  },
+  { back: 'default' },
+);
