@@ -30,7 +30,10 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore
 async function sealingKey(db: IDBDatabase): Promise<CryptoKey> {
   const existing = await tx<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
   return key;
 }

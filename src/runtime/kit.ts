@@ -57,7 +57,11 @@ export function alert(message: string, title = '提示'): Promise<void> {
  * A confirm dialog with the caller's buttons, left to right; resolves with the index of the pressed one
  * (-1 if it went away otherwise).
  */
-export function confirm(message: string, title = '提示', buttons: readonly string[] = ['否', '是']): Promise<number> {
+export function confirm(
+  message: string,
+  title = '提示',
+  buttons: readonly string[] = ['否', '是'],
+): Promise<number> {
   return new Promise((resolve) => {
     let chosen = -1;
     const a = document.createElement('ion-alert');

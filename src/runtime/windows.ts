@@ -27,7 +27,10 @@ export interface ScreenDef {
   readonly setup: (win: Win) => void | Promise<void>;
 }
 
-export function defineScreen(setup: (win: Win) => void | Promise<void>, opts: { back?: BackKind } = {}): ScreenDef {
+export function defineScreen(
+  setup: (win: Win) => void | Promise<void>,
+  opts: { back?: BackKind } = {},
+): ScreenDef {
   return { kind: 'screen', back: opts.back ?? 'client', setup };
 }
 
@@ -276,7 +279,8 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
   table.set(o.id, w);
   raise(w);
   const enter = ENTER[o.animation ?? 'pop-in'];
-  if (enter) w.el.animate(enter, { duration: DURATION, easing: 'ease-out' });
+  if (enter && typeof w.el.animate === 'function')
+    w.el.animate(enter, { duration: DURATION, easing: 'ease-out' });
   if (o.showWaiting) waiting.show();
   // Setup is the window's first task, so events sent while it loads queue behind it.
   return w.task(async () => {
@@ -307,7 +311,7 @@ function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (i >= 0) stack.splice(i, 1);
   w.teardown();
   const leave = LEAVE[animation];
-  if (!leave) {
+  if (!leave || typeof w.el.animate !== 'function') {
     w.el.remove();
     return;
   }

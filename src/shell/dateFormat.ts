@@ -2,7 +2,10 @@
 
 export function DateFormat(date: number | string | Date | null | undefined, format: string): string | null {
   if (date === null || date === undefined || date === '' || date === 0) return null;
-  const d = date instanceof Date ? date : new Date(typeof date === 'string' && /^\d+$/.test(date) ? Number(date) : date);
+  const d =
+    date instanceof Date
+      ? date
+      : new Date(typeof date === 'string' && /^\d+$/.test(date) ? Number(date) : date);
   if (Number.isNaN(d.getTime())) return null;
   let out = format;
   const year = /y+/.exec(out);

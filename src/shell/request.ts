@@ -40,7 +40,14 @@ export function isExpiredReply(reply: unknown): boolean {
   return isRec(v) && v.type === 'error' && typeof v.data === 'string' && v.data.includes(EXPIRED_MARK);
 }
 
-const EXPIRY_KEYS = ['warrMan', 'warrPhone', 'warrLocation', 'repairMan', 'repairPhone', 'repairLocation'] as const;
+const EXPIRY_KEYS = [
+  'warrMan',
+  'warrPhone',
+  'warrLocation',
+  'repairMan',
+  'repairPhone',
+  'repairLocation',
+] as const;
 
 /** Detects an expired sign-in and, if so, starts the way back to the login screen. */
 export function isSignout(reply: unknown): boolean {

@@ -1,0 +1,132 @@
+import { ACCOUNTS, expect, test } from './fixtures';
+
+const DIRECTORY = '/velmora/app/getServerIP.do';
+const SIGNIN = '/velmorakt/app/logincheck.do';
+
+test.describe('start-up and login', () => {
+  test('first start with nothing stored opens login and asks no server', async ({ app }) => {
+    await app.open();
+    const login = app.window('login');
+    await expect(login).toBeVisible();
+    await expect(app.toast('检测登录！')).toBeVisible();
+    await expect(login.getByPlaceholder('请输入账号')).toHaveValue('');
+    await expect(login.getByPlaceholder('后缀')).toHaveValue('');
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+    expect(await app.log()).toEqual([]);
+  });
+
+  test('a field left empty is refused before anything is sent', async ({ app }) => {
+    await app.open();
+    await app.loginWith({ ...ACCOUNTS.engineer, suffix: '' });
+    await expect(app.toast('请输入用户名、密码、后缀！')).toBeVisible();
+    expect(await app.log()).toEqual([]);
+  });
+
+  test('login discovers with account@suffix, signs in with the account alone, then opens home', async ({
+    app,
+  }) => {
+    await app.signIn('engineer');
+    await expect(app.toast('登录成功！')).toBeVisible();
+    await expect(app.window('login')).toHaveCount(0);
+    const log = await app.log();
+    expect(log.map((e) => e.path)).toEqual([DIRECTORY, SIGNIN]);
+    expect(log[0]?.fields).toEqual([['userName', 'zhangwei@demo']]);
+    expect(log[1]?.fields).toEqual([
+      ['username', 'zhangwei'],
+      ['password', 'zw123456'],
+      ['clientid', ''],
+      ['IsCustomerVersion', '0'],
+    ]);
+    // the password is kept only sealed, never as a plain store key
+    const stored = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('zw123456');
+    expect(stored).toContain('useInfo');
+  });
+
+  test('the next start signs in with the stored server, without discovery', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('home')).toBeVisible();
+    await expect(app.window('login')).toHaveCount(0);
+    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN]);
+  });
+
+  test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.clearLog();
+    await app.fault(SIGNIN, 'timeout', 1);
+    await app.page.reload();
+    await expect(app.window('home')).toBeVisible({ timeout: 10_000 });
+    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
+  });
+
+  test('two failures at start-up forget the server; the next login discovers again', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.clearLog();
+    await app.fault(SIGNIN, 'drop', 2);
+    await app.page.reload();
+    const login = app.window('login');
+    await expect(login).toBeVisible();
+    expect(await app.page.evaluate(() => localStorage.getItem('url'))).toBeNull();
+    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
+    await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
+    await app.clearLog();
+    await app.loginWith(ACCOUNTS.engineer);
+    await expect(app.window('home')).toBeVisible();
+    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY, SIGNIN]);
+  });
+
+  test('a refusal at start-up opens login without a message', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.page.evaluate(() => localStorage.setItem('username', 'nobody'));
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    await expect(app.window('home')).toHaveCount(0);
+    await expect(app.toast('用户名或密码错误')).toHaveCount(0);
+  });
+
+  test('login shows the server reason, or its own text, and stays', async ({ app }) => {
+    await app.open();
+    await app.loginWith({ ...ACCOUNTS.engineer, password: 'wrong' });
+    await expect(app.toast('用户名或密码错误')).toBeVisible();
+    await expect(app.window('login')).toBeVisible();
+    await expect(app.window('login').getByPlaceholder('请输入密码')).toHaveValue('wrong');
+  });
+
+  test('a directory that knows no server', async ({ app }) => {
+    await app.open();
+    await app.loginWith({ ...ACCOUNTS.engineer, suffix: 'nowhere' });
+    await expect(app.toast('服务器出现异常!')).toBeVisible();
+    expect(await app.page.evaluate(() => localStorage.getItem('url'))).toBeNull();
+  });
+
+  test('login gives up after two failures and never retries after that', async ({ app }) => {
+    await app.open();
+    await app.fault(DIRECTORY, '500', 3);
+    await app.loginWith(ACCOUNTS.engineer);
+    await expect(app.toast('无法与服务器连接!')).toBeVisible();
+    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY, DIRECTORY]);
+    await app.clearLog();
+    await app.window('login').getByRole('button', { name: '登录' }).tap();
+    await expect(app.toast('无法与服务器连接!').nth(1)).toBeVisible();
+    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY]);
+  });
+
+  test('an expired sign-in keeps account and suffix and forgets the password', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.fault(SIGNIN, 'expired', 1);
+    await app.page.reload();
+    await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
+    const login = app.window('login');
+    await expect(login).toBeVisible();
+    await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
+    await expect(login.getByPlaceholder('后缀')).toHaveValue('demo');
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+    // the password is gone: the next start stops at the login screen without asking the server
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    expect(await app.log()).toEqual([]);
+  });
+});

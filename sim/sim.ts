@@ -1,0 +1,83 @@
+// The simulator's mutable core: current state, request log and pending faults. Everything a test
+// control may change lives here; the HTTP side reads it on each request.
+
+import { createState, type SimState } from './state.ts';
+
+export type Field = [name: string, value: string];
+
+export interface LogEntry {
+  method: string;
+  // relative to the origin, without the query
+  path: string;
+  query: Field[];
+  fields: Field[];
+  files: { field: string; filename: string; type: string; size: number }[];
+  cookie: boolean;
+}
+
+export const faultKinds = ['timeout', 'drop', '500', 'nonjson', 'expired', 'delay'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  count: number;
+  ms?: number;
+}
+
+export interface Sim {
+  readonly state: SimState;
+  readonly log: readonly LogEntry[];
+  readonly faults: readonly Fault[];
+  reset(): void;
+  record(entry: LogEntry): void;
+  clearLog(): void;
+  addFault(fault: Fault): void;
+  // the fault that the next request to path gets, counting it down
+  takeFault(path: string): Fault | undefined;
+  clearFaults(): void;
+  expireSessions(): void;
+}
+
+// Without controls nobody can read the log, so a long demo run does not keep one.
+export function createSimCore(keepLog = true): Sim {
+  let state = createState();
+  const log: LogEntry[] = [];
+  let faults: Fault[] = [];
+  return {
+    get state() {
+      return state;
+    },
+    log,
+    get faults() {
+      return faults;
+    },
+    reset() {
+      state = createState();
+      log.length = 0;
+      faults = [];
+    },
+    record(entry) {
+      if (keepLog) log.push(entry);
+    },
+    clearLog() {
+      log.length = 0;
+    },
+    addFault(fault) {
+      faults.push({ ...fault });
+    },
+    takeFault(path) {
+      const fault = faults.find((f) => f.path === path);
+      if (!fault) return undefined;
+      fault.count--;
+      if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
+      return { ...fault };
+    },
+    clearFaults() {
+      faults = [];
+    },
+    expireSessions() {
+      state.sessions.clear();
+    },
+  };
+}
