@@ -1,4 +1,3 @@
-import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';

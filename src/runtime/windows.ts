@@ -209,8 +209,8 @@ class WinImpl implements Win {
 
   private runBack(): void {
     if (this.closed) return;
-    if (this.backKind === 'client') return this.close('slide-out-right');
-    if (!ROOTED.has(this.id)) this.close('default');
+    if (this.backKind === 'client') this.close('slide-out-right');
+    else if (!ROOTED.has(this.id)) this.close('default');
   }
 
   /** Ends everything the window owns; its element is removed by the caller. */
