@@ -1,4 +1,3 @@
-import '@ionic/core/css/core.css';
 import './styles.css';
 import { initKit, toast } from './runtime/kit';
 import { registerModules } from './runtime/registry';

@@ -16,7 +16,8 @@ export const startup = defineScreen(
     toast('检测登录！');
     const username = getStorageValueByKey('username') ?? '';
     const suffix = getStorageValueByKey('suffix') ?? '';
-    const password = (await readPassword()) ?? '';
+    // The credential store is only opened when there is an account to sign in with.
+    const password = username ? ((await readPassword()) ?? '') : '';
     if (!username || !password) {
       await openLogin();
       return;

@@ -1,0 +1,169 @@
+// Start-up benchmarks in headless Chromium with 4× CPU throttling, each beside a baseline measured in
+// the same run: a blank page that makes the same requests and does nothing else.
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { startSim } from '../sim/server';
+
+export interface BenchContext {
+  browser: Browser;
+  base: string;
+  runs: number;
+  newPage(ctx?: BrowserContext): Promise<Page>;
+  report(name: string, value: string): void;
+}
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+async function throttled(ctx: BrowserContext): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+function assetsOf(dist: string): string[] {
+  const html = readFileSync(`${dist}/index.html`, 'utf8');
+  return [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
+}
+
+// Readiness is taken inside the page, at the first frame after the awaited element exists (or after the
+// baseline's last request), relative to the navigation's start: the driver's own polling is not counted.
+const READY_SCRIPT = (selector: string) => `
+  window.__ready = new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const seen = () => document.querySelector(${JSON.stringify(selector)});
+    if (${JSON.stringify(selector)} === '') return window.__baselineDone = done;
+    const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
+    mo.observe(document, { childList: true, subtree: true });
+  });`;
+
+async function timeTo(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  return page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
+}
+
+function baselineHtml(fetches: string): string {
+  return `<!doctype html><html><body><script>(async()=>{${fetches};window.__baselineDone();})()</script></body></html>`;
+}
+
+async function main(): Promise<void> {
+  const dist = 'dist';
+  if (!existsSync(`${dist}/index.html`)) throw new Error('build first: npm run build');
+  const sim = await startSim({ controls: true, port: 0, distDir: dist });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const base = sim.url;
+  const assets = assetsOf(dist);
+  const lines: string[] = [];
+  const report = (name: string, value: string) => {
+    lines.push(`${name}: ${value}`);
+    console.log(`${name}: ${value}`);
+  };
+
+  const LOGIN = 'section.win[data-window="login"] button';
+  const HOME = 'section.win[data-window="home"] .bar-title';
+  const fetchAssets = assets.map((a) => `await fetch('${a}').then(r=>r.text())`).join(';');
+  const baselinePage = async (ctx: BrowserContext, fetches: string): Promise<Page> => {
+    const page = await throttled(ctx);
+    await page.addInitScript(READY_SCRIPT(''));
+    await page.route(`${base}bench-baseline.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: baselineHtml(fetches) }),
+    );
+    return page;
+  };
+  const appPage = async (ctx: BrowserContext, selector: string): Promise<Page> => {
+    const page = await throttled(ctx);
+    await page.addInitScript(READY_SCRIPT(selector));
+    return page;
+  };
+  const mobile = { locale: 'zh-CN', hasTouch: true, isMobile: true };
+
+  // Cold load to a usable login screen; the baseline fetches the same assets.
+  const cold: number[] = [];
+  const coldBase: number[] = [];
+  let initialJs = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext(mobile);
+    const page = await appPage(ctx, LOGIN);
+    const scripts: Promise<number>[] = [];
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length));
+    });
+    cold.push(await timeTo(page, base));
+    if (i === 0) initialJs = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    await ctx.close();
+    const bctx = await browser.newContext(mobile);
+    coldBase.push(await timeTo(await baselinePage(bctx, fetchAssets), `${base}bench-baseline.html`));
+    await bctx.close();
+  }
+  const coldRatio = median(cold) / median(coldBase);
+  report(
+    'cold load to login usable',
+    `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.5×)`,
+  );
+  report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 120 kB)`);
+
+  // Automatic sign-in to the home window, warm cache, stored credentials; the baseline fetches the same
+  // assets and sends the same sign-in.
+  const ctx = await browser.newContext(mobile);
+  const first = await throttled(ctx);
+  await first.goto(base);
+  const login = first.locator('section.win[data-window="login"]');
+  await login.locator('input[name="username"]').fill(ENGINEER.username);
+  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
+  await login.locator('input[name="password"]').fill(ENGINEER.password);
+  await login.locator('button').tap();
+  await first.locator(HOME).waitFor();
+  await first.close();
+  const signin = `await fetch('/velmorakt/app/logincheck.do',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'username=${ENGINEER.username}&password=${ENGINEER.password}&clientid=&IsCustomerVersion=0'}).then(r=>r.text())`;
+  const auto: number[] = [];
+  const autoBase: number[] = [];
+  const app = await appPage(ctx, HOME);
+  const blank = await baselinePage(ctx, `${fetchAssets};${signin}`);
+  for (let i = 0; i < RUNS; i++) {
+    auto.push(await timeTo(app, base));
+    autoBase.push(await timeTo(blank, `${base}bench-baseline.html`));
+  }
+  const autoRatio = median(auto) / median(autoBase);
+  report(
+    'automatic sign-in to home',
+    `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
+  );
+  await ctx.close();
+
+  // Benchmarks of the subsystems, where they exist.
+  const bctx: BenchContext = {
+    browser,
+    base,
+    runs: RUNS,
+    newPage: async (c) => throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
+    report,
+  };
+  for (const name of ['bills', 'photos']) {
+    const file = new URL(`./${name}.ts`, import.meta.url);
+    if (!existsSync(file)) continue;
+    const mod = (await import(file.href)) as Record<string, unknown>;
+    const run = Object.values(mod).find((v) => typeof v === 'function') as
+      | ((c: BenchContext) => Promise<void>)
+      | undefined;
+    if (run) await run(bctx);
+  }
+
+  await browser.close();
+  await sim.close();
+  console.log(`\n${lines.length} figures over ${RUNS} runs each`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,28 @@
+import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+import './ionic';
+
+defineCustomElement();
+
+/** A bottom action sheet; resolves with the index of the chosen button, or -1 for cancel. */
+export function actionSheet(buttons: readonly string[], cancel = '取消', title?: string): Promise<number> {
+  return new Promise((resolve) => {
+    let chosen = -1;
+    const s = document.createElement('ion-action-sheet');
+    if (title) s.header = title;
+    s.buttons = [
+      ...buttons.map((text, i) => ({
+        text,
+        handler: () => {
+          chosen = i;
+        },
+      })),
+      { text: cancel, role: 'cancel' },
+    ];
+    s.addEventListener('ionActionSheetDidDismiss', () => {
+      s.remove();
+      resolve(chosen);
+    });
+    document.body.append(s);
+    void s.present();
+  });
+}
