@@ -145,7 +145,8 @@ async function main(): Promise<void> {
     browser,
     base,
     runs: RUNS,
-    newPage: async (c) => throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
+    newPage: async (c) =>
+      throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
     report,
   };
   for (const name of ['bills', 'photos']) {
