@@ -1,12 +1,122 @@
-import { header } from '../runtime/header';
-import { closeWait } from '../runtime/kit';
-import { closeWindow, defineScreen } from '../runtime/windows';
+import '../styles/home.css';
+import { html } from 'lit-html';
+import { dial, dialable } from '../platform/dialler';
+import { closeWait, confirm, showWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, rec, text } from '../shell/json';
+import { _get, post, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { homeCounter } from '../template/homeCounter';
+import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from '../template/homeView';
+import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
+import { startPositionReport } from './lib/positionReport';
+
+// The home dashboard: the headline counter, the link to the user's bills, four tiles and the header
+// icons. It lives from sign-in to sign-out and owns the position report.
+
+interface Opener {
+  open: OpenOptions;
+  // close an open window of the id first, so the screen starts afresh
+  fresh: boolean;
+}
+
+const usual = { animation: 'pop-in', backGesture: 'close' } as const;
+
+export const OPENERS: Record<Exclude<HomeIcon, 'phone'> | HomeTile | 'allWorks', Opener> = {
+  // the feedback screen of the profile shares this id, so the screen is named
+  message: { open: { id: 'message', screen: 'home/message', ...usual, showWaiting: false }, fresh: true },
+  my: { open: { id: 'my', ...usual, showWaiting: false }, fresh: true },
+  qrCode: { open: { id: 'qrCode', animation: 'none', showWaiting: true }, fresh: true },
+  warranty: { open: { id: 'warranty', ...usual, showWaiting: true }, fresh: true },
+  serverTotal: {
+    open: { id: 'serverTotal', extras: { title: '全部工单' }, ...usual, showWaiting: true },
+    fresh: false,
+  },
+  helper: { open: { id: 'helper', ...usual, showWaiting: false }, fresh: true },
+  report: { open: { id: 'report', ...usual, showWaiting: false }, fresh: true },
+  allWorks: {
+    open: { id: 'serverTotal', extras: { title: '我的工单' }, ...usual, showWaiting: true },
+    fresh: false,
+  },
+};
+
+function go({ open, fresh }: Opener): void {
+  if (fresh) closeWindow(open.id);
+  void openWindow(open);
+}
 
 export const home = defineScreen(
-  (win) => {
+  async (win) => {
+    let counter: Counter = { kind: 'initial' };
+
+    const jumpDetail = (rowData: Rec | Rec[]) =>
+      win.handle(() => {
+        showWait('正在加载...');
+        closeWindow('serverList');
+        closeWindow('serverTotal');
+        void openWindow({
+          id: 'serverList',
+          extras: { rowData, updateDom: 'faultList', title: '我的工单' },
+          ...usual,
+          showWaiting: false,
+        }).then(() => {
+          // the list closes the indicator; if no list came up, nobody else would
+          if (!findWindow('serverList')) closeWait();
+        });
+      });
+
+    const handlers = {
+      icon: (id: HomeIcon) => win.handle(() => (id === 'phone' ? callDuty() : go(OPENERS[id]))),
+      tile: (id: HomeTile) => win.handle(() => go(OPENERS[id])),
+    };
+    const counterHandlers = { jumpDetail, allWorks: win.handle(() => go(OPENERS.allWorks)) };
+
+    win.show(html`${homeHeader(handlers)}
+      <main class="home-main">
+        <div class="home-counter-area" data-counter-area></div>
+        ${homeTiles(handlers)}
+      </main>`);
+    const area = win.el.querySelector<HTMLElement>('[data-counter-area]') ?? win.el;
+    const renderCounter = () => win.show(homeCounter(counter, counterHandlers), area);
+    renderCounter();
+
+    async function loadCounter(): Promise<void> {
+      let next: Counter | null;
+      if (roleOf(readUseInfo().raw) === 'dispatcher') {
+        const reply = await post(getUrl('dispatchBill'));
+        if (reply === STOP) return;
+        next = dispatcherCounter(reply);
+      } else {
+        const data = await _get(getUrl('workbillNum'));
+        if (data === STOP) return;
+        next = engineerCounter(data);
+      }
+      if (!next) return;
+      counter = next;
+      renderCounter();
+    }
+
+    async function callDuty(): Promise<void> {
+      const reply = await post(getUrl('phoneUrl'));
+      if (reply === STOP) return;
+      const r = rec(reply);
+      const number = text(r.mobilephonenum);
+      if (!dialable(number)) {
+        toast('暂无电话信息');
+        return;
+      }
+      const choice = await confirm(`是否拨打给当前值班民警${text(r.personname)}`, '提示', ['取消', '确定']);
+      if (choice === 1) dial(number);
+    }
+
     closeWait();
-    win.show(header(win, '交通捷维通', { back: false }));
+    await loadCounter();
+    startPositionReport(win);
     closeWindow('login');
+    // pull-down refresh of the counter area: wired once the shared refresher is in
+    win.on('updateData', () => loadCounter());
+    // push messages: subscribed here once the push handling is in
   },
   { back: 'default' },
 );
