@@ -8,14 +8,10 @@ import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
 import { get, post, STOP } from '../shell/request';
 import { messageList } from '../template/messageList';
+import { isDeleted } from './lib/messages';
 
 // The message centre: the server's alerts for this user, urgent ones in red; a row swipes left to
 // uncover "删除".
-
-/** Only the bare text OK confirms a delete; an envelope, even a successful one, does not. */
-export function isDeleted(reply: unknown): boolean {
-  return typeof reply === 'string' && reply.trim() === 'OK';
-}
 
 export const message = defineScreen(
   async (win) => {
