@@ -154,9 +154,9 @@ export function createScanner(win: Win, area: HTMLElement, opts: ScannerOptions)
     }
     stream = media;
     video.srcObject = media;
-    await video.play().catch(() => {
-      // a muted inline video may play without a gesture; if the browser still waits, frames come later
-    });
+    // A muted inline video may play without a gesture; if the browser holds it back, frames come later,
+    // and the window's queue is not kept waiting for that.
+    await Promise.race([video.play().catch(() => {}), new Promise((r) => setTimeout(r, 3000))]);
     frame.style.visibility = 'visible';
     if (typeof line.animate === 'function') {
       lineAnim = line.animate([{ top: '0%' }, { top: 'calc(100% - 2px)' }], {
