@@ -1,7 +1,11 @@
-import { ACCOUNTS, expect, test } from './fixtures';
+import { ACCOUNTS, expect, type LogEntry, test } from './fixtures';
 
 const DIRECTORY = '/velmora/app/getServerIP.do';
 const SIGNIN = '/velmorakt/app/logincheck.do';
+
+// Only the sign-in exchange: the home screen asks for its own data once it is up.
+const signinPaths = (log: LogEntry[]) =>
+  log.map((e) => e.path).filter((p) => p === DIRECTORY || p === SIGNIN);
 
 test.describe('start-up and login', () => {
   test('first start with nothing stored opens login and asks no server', async ({ app }) => {
@@ -28,15 +32,19 @@ test.describe('start-up and login', () => {
     await app.signIn('engineer');
     await expect(app.toast('登录成功！')).toBeVisible();
     await expect(app.window('login')).toHaveCount(0);
-    const log = await app.log();
-    expect(log.map((e) => e.path)).toEqual([DIRECTORY, SIGNIN]);
+    const log = (await app.log()).filter((e) => e.path === DIRECTORY || e.path === SIGNIN);
+    expect(signinPaths(log)).toEqual([DIRECTORY, SIGNIN]);
     expect(log[0]?.fields).toEqual([['userName', 'zhangwei@demo']]);
-    expect(log[1]?.fields).toEqual([
-      ['username', 'zhangwei'],
-      ['password', 'zw123456'],
-      ['clientid', ''],
-      ['IsCustomerVersion', '0'],
-    ]);
+    expect(log[1]?.fields.map(([k]) => k)).toEqual(['username', 'password', 'clientid', 'IsCustomerVersion']);
+    expect(log[1]?.fields).toContainEqual(['username', 'zhangwei']);
+    expect(log[1]?.fields).toContainEqual(['password', 'zw123456']);
+    expect(log[1]?.fields).toContainEqual(['IsCustomerVersion', '0']);
+    // the push id of this installation, the same at every sign-in
+    const clientid = log[1]?.fields[2]?.[1] ?? '';
+    expect(clientid).toMatch(/^[0-9a-f]{32}$/);
+    await app.page.reload();
+    await expect(app.window('home')).toBeVisible();
+    expect((await app.sent('logincheck.do')).at(-1)?.fields[2]).toEqual(['clientid', clientid]);
     // the password is kept only sealed, never as a plain store key
     const stored = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain('zw123456');
@@ -49,7 +57,7 @@ test.describe('start-up and login', () => {
     await app.page.reload();
     await expect(app.window('home')).toBeVisible();
     await expect(app.window('login')).toHaveCount(0);
-    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN]);
+    expect(signinPaths(await app.log())).toEqual([SIGNIN]);
   });
 
   test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {
@@ -58,7 +66,7 @@ test.describe('start-up and login', () => {
     await app.fault(SIGNIN, 'timeout', 1);
     await app.page.reload();
     await expect(app.window('home')).toBeVisible({ timeout: 10_000 });
-    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
+    expect(signinPaths(await app.log())).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
   });
 
   test('two failures at start-up forget the server; the next login discovers again', async ({ app }) => {
@@ -69,12 +77,12 @@ test.describe('start-up and login', () => {
     const login = app.window('login');
     await expect(login).toBeVisible();
     expect(await app.page.evaluate(() => localStorage.getItem('url'))).toBeNull();
-    expect((await app.log()).map((e) => e.path)).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
+    expect(signinPaths(await app.log())).toEqual([SIGNIN, DIRECTORY, SIGNIN]);
     await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
     await app.clearLog();
     await app.loginWith(ACCOUNTS.engineer);
     await expect(app.window('home')).toBeVisible();
-    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY, SIGNIN]);
+    expect(signinPaths(await app.log())).toEqual([DIRECTORY, SIGNIN]);
   });
 
   test('a refusal at start-up opens login without a message', async ({ app }) => {
@@ -106,11 +114,11 @@ test.describe('start-up and login', () => {
     await app.fault(DIRECTORY, '500', 3);
     await app.loginWith(ACCOUNTS.engineer);
     await expect(app.toast('无法与服务器连接!')).toBeVisible();
-    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY, DIRECTORY]);
+    expect(signinPaths(await app.log())).toEqual([DIRECTORY, DIRECTORY]);
     await app.clearLog();
     await app.window('login').getByRole('button', { name: '登录' }).tap();
     await expect(app.toast('无法与服务器连接!').nth(1)).toBeVisible();
-    expect((await app.log()).map((e) => e.path)).toEqual([DIRECTORY]);
+    expect(signinPaths(await app.log())).toEqual([DIRECTORY]);
   });
 
   test('an expired sign-in keeps account and suffix and forgets the password', async ({ app }) => {

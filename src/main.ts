@@ -1,4 +1,5 @@
 import './styles.css';
+import { initPush } from './platform/push';
 import { initKit, toast } from './runtime/kit';
 import { registerModules } from './runtime/registry';
 import { initRuntime, openWindow, registerScreen } from './runtime/windows';
@@ -21,4 +22,6 @@ registerModules(
   ]) as Record<string, () => Promise<unknown>>,
 );
 
+// The push id is read in the background; sign-in waits for it, the first screen does not.
+void initPush();
 void openWindow({ id: 'startup', animation: 'none' });

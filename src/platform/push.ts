@@ -86,9 +86,15 @@ function request<T>(req: IDBRequest): Promise<T> {
   });
 }
 
-/** Reads the installation's client id, making it on the first run. Call once at start-up, before sign-in. */
-export async function initPush(): Promise<void> {
-  if (clientId) return;
+let reading: Promise<void> | null = null;
+
+/** Reads the installation's client id, making it on the first run. Safe to call often: it reads once. */
+export function initPush(): Promise<void> {
+  reading ??= readClientId();
+  return reading;
+}
+
+async function readClientId(): Promise<void> {
   try {
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);

@@ -1,4 +1,4 @@
-import { pushClientId } from '../platform/push';
+import { initPush, pushClientId } from '../platform/push';
 import { toast } from '../runtime/kit';
 import { DIRECTORY_PATH, getUrl, globalObj, settings } from './config';
 import { isRec, text } from './json';
@@ -67,6 +67,8 @@ export async function getIp(s: SigninScreen, creds: Credentials): Promise<void> 
 export async function loginAction(s: SigninScreen, creds: Credentials): Promise<void> {
   const url = getUrl('loginUrl');
   if (!url) return;
+  // The server addresses pushes by this id, so it must be known before the first sign-in.
+  await initPush();
   const reply = await __post(
     url,
     {
