@@ -21,6 +21,8 @@ export function homeCounter(c: Counter, on: CounterHandlers): TemplateResult {
   if (c.kind === 'initial') head = figure('0', '待接单');
   else if (c.kind === 'dispatcher') head = figure(c.total, '待派单', on.jumpDetail(c.rows));
   else if (c.first) head = figure(rowTotal(c.first), text(c.first.title), on.jumpDetail(c.first));
-  return html`${head}
-    <button type="button" class="home-link" data-link="allWorks" @click=${on.allWorks}>我的工单</button>`;
+  return html`<div class="home-counter-inner">
+    ${head}
+    <button type="button" class="home-link" data-link="allWorks" @click=${on.allWorks}>我的工单</button>
+  </div>`;
 }
