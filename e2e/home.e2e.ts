@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, expect, type FaultKind, test } from './fixtures';
 
 const COUNTER = '/velmorakt/app/service/getMyDispatchBillList.do';
+const DISPATCH = '/velmorakt/app/service/getDispatchList.do';
 const POSITION = '/velmorakt/mobile/setPersonPosition.html';
 const MESSAGES = '/velmorakt/mobile/Alert/Search.html';
 const DELETE = '/velmorakt/mobile/Alert/delete.html';
@@ -28,6 +29,60 @@ async function drag(page: Page, target: Locator, from: { x: number; y: number },
 // A dismissed alert stays in the page until its animation ends; only the showing one counts.
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const alertButton = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });
+
+// What the server would answer the signed-in page, asked from inside it (same cookie).
+async function ask(page: Page, path: string, method: 'GET' | 'POST') {
+  return page.evaluate(async ([p, m]) => (await fetch(p, { method: m, credentials: 'include' })).json(), [
+    path,
+    method,
+  ] as const);
+}
+
+test.describe('home counter', () => {
+  test('engineer: the first category’s total over its title, then 我的工单', async ({ app, page }) => {
+    await app.signIn('engineer');
+    const reply = await ask(page, COUNTER, 'GET');
+    const first = reply.data.rows[0];
+    expect(first.title).toBe('待接单');
+    const home = app.window('home');
+    await expect(home.locator('.bar-title')).toHaveText('交通捷维通');
+    await expect(home.locator('[data-counter] .home-counter-total')).toHaveText(String(first.total));
+    await expect(home.locator('[data-counter] .home-counter-title')).toHaveText('待接单');
+    await expect(home.locator('[data-link="allWorks"]')).toHaveText('我的工单');
+    await expect(home.locator('[data-tile]')).toHaveText(['代报修', '工单管理', '运维助手', '统计分析']);
+    expect(await app.sent(DISPATCH)).toEqual([]);
+  });
+
+  test('dispatcher: data.total over 待派单; a pull-down reloads it, down to 0', async ({ app, page }) => {
+    await app.signIn('dispatcher');
+    const home = app.window('home');
+    const reply = await ask(page, DISPATCH, 'POST');
+    expect(reply.data.total).toBeGreaterThan(0);
+    await expect(home.locator('[data-counter]')).toHaveText(
+      new RegExp(`^\\s*${reply.data.total}\\s*待派单\\s*$`),
+    );
+    expect(await app.sent(COUNTER)).toEqual([]);
+
+    for (const row of reply.data.rows)
+      await app.control('bills/fault', { dispatchid: row.dispatchid, stage: '21' });
+    await app.clearLog();
+    await drag(page, home.locator('ion-content.home-counter-area'), { x: 0.5, y: 0.1 }, 0, 160);
+    await expect(home.locator('[data-counter]')).toHaveText(/^\s*0\s*待派单\s*$/);
+    // the indicator ends, and a pull reports no position
+    await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect((await app.log()).map((e) => e.path)).toEqual([DISPATCH]);
+  });
+
+  test('an engineer without categories sees the link alone', async ({ app, page }) => {
+    await page.route('**/getMyDispatchBillList.do*', (route) =>
+      route.fulfill({ json: { type: 'success', data: { rows: [], total: 0 } } }),
+    );
+    await app.signIn('engineer');
+    const home = app.window('home');
+    await expect(home.locator('[data-counter]')).toHaveCount(0);
+    await expect(home.locator('[data-link="allWorks"]')).toHaveText('我的工单');
+  });
+});
 
 test.describe('message centre', () => {
   test.beforeEach(async ({ app }) => {

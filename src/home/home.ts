@@ -2,6 +2,7 @@ import '../styles/home.css';
 import { html } from 'lit-html';
 import { dial, dialable } from '../platform/dialler';
 import { closeWait, confirm, showWait, toast } from '../runtime/kit';
+import { pullDown } from '../runtime/pull';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
@@ -74,7 +75,7 @@ export const home = defineScreen(
 
     win.show(html`${homeHeader(handlers)}
       <main class="home-main">
-        <div class="home-counter-area" data-counter-area></div>
+        <ion-content class="home-counter-area"><div data-counter-area></div></ion-content>
         ${homeTiles(handlers)}
       </main>`);
     const area = win.el.querySelector<HTMLElement>('[data-counter-area]') ?? win.el;
@@ -114,7 +115,9 @@ export const home = defineScreen(
     await loadCounter();
     startPositionReport(win);
     closeWindow('login');
-    // pull-down refresh of the counter area: wired once the shared refresher is in
+    const content = win.el.querySelector<HTMLElement>('ion-content.home-counter-area');
+    if (content)
+      pullDown(win, content, () => loadCounter(), { colour: '#2BD009', height: 50, range: 100, offset: 0 });
     win.on('updateData', () => loadCounter());
     // push messages: subscribed here once the push handling is in
   },
