@@ -99,7 +99,7 @@ async function serverRequest(
 ): Promise<Response> {
   const query: Field[] = [...new URL(c.req.url).searchParams];
   const sessionId = getCookie(c, SESSION_COOKIE);
-  let parts: { body: Field[]; files: UploadedFile[] };
+  let parts: { body: Field[]; files: UploadedFile[]; order: [string, 'field' | 'file'][] };
   try {
     parts = await readBody(c.req.raw);
   } catch {
@@ -111,6 +111,7 @@ async function serverRequest(
     path,
     query,
     fields: parts.body,
+    ...(parts.order.length ? { parts: parts.order } : {}),
     files: parts.files.map((f) => ({
       field: f.field,
       filename: f.filename,
@@ -147,23 +148,36 @@ async function serverRequest(
   const session = sessionId === undefined ? undefined : state.sessions.get(sessionId);
   if (!route.public && !session) return expired();
   const host = c.req.header('host') ?? new URL(c.req.url).host;
-  const { ctx, cookie } = requestContext({ c, state, path, host, query, ...parts, session });
+  const { ctx, cookie } = requestContext({
+    c,
+    state,
+    path,
+    host,
+    query,
+    body: parts.body,
+    files: parts.files,
+    session,
+  });
   const res = await route.handler(ctx);
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
 }
 
-async function readBody(req: Request): Promise<{ body: Field[]; files: UploadedFile[] }> {
+async function readBody(
+  req: Request,
+): Promise<{ body: Field[]; files: UploadedFile[]; order: [string, 'field' | 'file'][] }> {
   const body: Field[] = [];
   const files: UploadedFile[] = [];
-  if (req.method === 'GET' || req.method === 'HEAD') return { body, files };
+  const order: [string, 'field' | 'file'][] = [];
+  if (req.method === 'GET' || req.method === 'HEAD') return { body, files, order };
   // like the real server, only form bodies carry parameters; anything else is ignored
   const type = (req.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
   if (type === 'application/x-www-form-urlencoded') {
     body.push(...new URLSearchParams(await req.text()));
   } else if (type === 'multipart/form-data') {
     for (const [field, value] of await req.formData()) {
+      order.push([field, typeof value === 'string' ? 'field' : 'file']);
       if (typeof value === 'string') body.push([field, value]);
       else {
         files.push({
@@ -175,7 +189,7 @@ async function readBody(req: Request): Promise<{ body: Field[]; files: UploadedF
       }
     }
   }
-  return { body, files };
+  return { body, files, order };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -12,6 +12,8 @@ export interface LogEntry {
   query: Field[];
   fields: Field[];
   files: { field: string; filename: string; type: string; size: number }[];
+  // every body part in the order sent (fields and files interleaved), for multipart forms
+  parts?: [name: string, kind: 'field' | 'file'][];
   cookie: boolean;
 }
 

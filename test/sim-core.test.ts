@@ -165,6 +165,11 @@ describe('request log', () => {
         path: '/velmorakt/app/manage/test/upload.do',
         query: [],
         fields: [['billID', 'b1']],
+        parts: [
+          ['billID', 'field'],
+          ['otherAttach1', 'file'],
+          ['otherAttach2', 'file'],
+        ],
         files: [
           { field: 'otherAttach1', filename: 'IMG_1_ys.jpg', type: 'image/jpeg', size: 3 },
           { field: 'otherAttach2', filename: 'b.png', type: 'image/png', size: 5 },

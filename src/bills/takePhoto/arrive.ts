@@ -17,6 +17,12 @@ import '../../styles/photos.css';
 // The refusal text speaks of 2 km, so that is the limit; exactly the limit is still accepted.
 export const ARRIVE_LIMIT_M = 2000;
 
+/** The distance check: rounded up to whole metres, then compared with the limit. */
+export function judgeDistance(metres: number | null): 'near' | 'far' | 'unknown' {
+  if (metres === null || !Number.isFinite(metres)) return 'unknown';
+  return Math.ceil(metres) > ARRIVE_LIMIT_M ? 'far' : 'near';
+}
+
 interface Extras {
   dispatchId: string;
   type: string;
@@ -78,16 +84,10 @@ export const arrive = defineScreen((win) => {
       send('unlocated');
       return;
     }
-    const d = distance(pos.fix, unit);
-    if (d === null) {
-      toast('计算距离失败,请检查定位是否打开!');
-      return;
-    }
-    if (Math.ceil(d) > ARRIVE_LIMIT_M) {
-      toast('超出规定范围2公里,无法提交!');
-      return;
-    }
-    send('located');
+    const verdict = judgeDistance(distance(pos.fix, unit));
+    if (verdict === 'unknown') toast('计算距离失败,请检查定位是否打开!');
+    else if (verdict === 'far') toast('超出规定范围2公里,无法提交!');
+    else send('located');
   });
 
   render();
