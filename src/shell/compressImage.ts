@@ -1,8 +1,8 @@
 import { encodeJpeg, reducedSize } from '../platform/image';
 import { toast } from '../runtime/kit';
 
-// Picture reduction and compression. A picture in the browser is a named blob; the "documents folder" of
-// the phone is the set of names handed out here. Names are unique for the life of the page, so two
+// Picture reduction and compression. A picture in the browser is a named blob; the phone's folders are
+// the sets of names handed out here. Names are unique for the life of the page, so two
 // pictures with the same source name (two gallery picks of IMG_1.jpg) never stand for the same file.
 
 export interface LocalPicture {
@@ -34,10 +34,12 @@ export function createNamer(): (wish: string) => string {
   };
 }
 
+// Reduced camera photos lie beside the photo; compressed pictures go into the documents folder.
+const cameraFolder = createNamer();
 const documents = createNamer();
 
 /** Name of the reduced copy: IMG_1.jpg gives IMG_1_ys.jpg (made unique). */
-export function reducedName(source: string, namer = documents): string {
+export function reducedName(source: string, namer = cameraFolder): string {
   const { stem, ext } = splitName(source);
   return namer(`${stem}_ys${jpegExt(ext)}`);
 }

@@ -5,7 +5,8 @@ import '../styles/photos.css';
 
 // The picker's view: a heading, the strip of tiles (filled tiles, then the one empty tile) and the
 // picture source sheet. Camera and gallery are bound to the click itself, since a browser opens a file
-// chooser only from within the user's gesture.
+// chooser only from within the user's gesture. The mask closes on a new touch, not on a click: the click
+// that follows the touch which opened the sheet lands on the mask.
 
 export interface PickerHandlers {
   touch(id: string | null): (e: Event) => void;
@@ -46,7 +47,7 @@ export function photoStrip(p: Picker, on: PickerHandlers, heading: string): Temp
 
 export function sourceSheet(p: Picker, on: PickerHandlers): TemplateResult {
   return html`<div class=${p.sheetOpen ? 'pp-sheet open' : 'pp-sheet'} ?hidden=${!p.sheetOpen}>
-    <div class="pp-mask" @click=${on.cancel}></div>
+    <div class="pp-mask" @pointerdown=${on.cancel}></div>
     <div class="pp-sheet-body">
       <div class="pp-sheet-group">
         <button type="button" class="pp-sheet-btn" data-source="camera" @click=${on.camera}>拍照</button>
