@@ -264,6 +264,15 @@ export default function register(r: SimRouter): void {
     return { total: s.faults.length };
   });
 
+  // body {kind: 'fault'|'task', id}: the bill is gone, as if deleted on the server
+  r.control('bills/remove', ({ state, body }) => {
+    const b = isRecord(body) ? body : {};
+    const s = bills.get(state);
+    if (b.kind === 'task') s.tasks = s.tasks.filter((t) => t.detail.taskid !== b.id);
+    else s.faults = s.faults.filter((f) => f.detail.Dispatch.dispatchid !== b.id);
+    return { ok: true };
+  });
+
   // ?kind=fault|task&id=…: the bill as the simulator keeps it
   r.control(
     'bills/get',

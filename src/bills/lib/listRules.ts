@@ -1,0 +1,87 @@
+import { isRec, type Rec, rec, recs, text } from '../../shell/json';
+import { isReadOnly } from '../kinds';
+
+// Which request a bill list sends, and how its pages add up. Pure rules, unit-tested.
+
+export const PAGE_ROWS = 10;
+
+export type ListRequest =
+  | { key: 'dispatchBill' }
+  | { key: 'getBillList' | 'getManagebillList' | 'getTaskList'; flavour: '_post'; personID: 'own' | 'empty' }
+  | { key: 'departtaskCard' | 'departtasknewCard'; flavour: 'post' };
+
+const NEW_TASK_TITLES = ['待分配', '工单验收'];
+
+/**
+ * The request of a list by its extras. Every list opened with a list of bills (the dispatcher's counter)
+ * is the dispatcher's list, an empty one too: it must never become a fault list without a category type.
+ */
+export function listRequest(updateDom: unknown, rowData: unknown, title: unknown): ListRequest {
+  if (updateDom !== 'taskbillList') {
+    if (Array.isArray(rowData)) return { key: 'dispatchBill' };
+    return {
+      key: title === '全部工单' ? 'getManagebillList' : 'getBillList',
+      flavour: '_post',
+      personID: 'empty',
+    };
+  }
+  if (!isReadOnly(rowData)) return { key: 'getTaskList', flavour: '_post', personID: 'own' };
+  return NEW_TASK_TITLES.includes(text(rec(rowData).title))
+    ? { key: 'departtasknewCard', flavour: 'post' }
+    : { key: 'departtaskCard', flavour: 'post' };
+}
+
+/** The rows of a page reply, or null when the reply is not a page (an error, a text, no data). */
+export function pageRows(req: ListRequest, reply: unknown): Rec[] | null {
+  // `_post` hands over `data`; `post` the whole envelope
+  const data = 'flavour' in req && req.flavour === '_post' ? reply : rec(reply).data;
+  if (!isRec(data)) return null;
+  if (!('flavour' in req) || req.flavour === 'post') {
+    if (rec(reply).type === 'error') return null;
+  }
+  return Array.isArray(data.rows) ? recs(data.rows) : null;
+}
+
+export interface Pager {
+  /** The page number the next load asks for. */
+  next: number;
+  rows: Rec[];
+}
+
+export function newPager(): Pager {
+  return { next: 1, rows: [] };
+}
+
+export type PageOutcome =
+  { kind: 'failed' } | { kind: 'empty'; first: boolean } | { kind: 'rows'; added: Rec[]; more: boolean };
+
+/**
+ * Adds a loaded page. A failed page leaves the page number where it was, so no bills are skipped when
+ * loading resumes. `_post` lists end with a short page, `post` lists only with an empty one.
+ */
+export function takePage(p: Pager, req: ListRequest, rows: Rec[] | null): PageOutcome {
+  if (rows === null) return { kind: 'failed' };
+  if (rows.length === 0) return { kind: 'empty', first: p.next === 1 && p.rows.length === 0 };
+  p.next++;
+  p.rows.push(...rows);
+  const paged = 'flavour' in req && req.flavour === '_post';
+  return { kind: 'rows', added: rows, more: paged ? rows.length >= PAGE_ROWS : true };
+}
+
+/** Back to page 1 with nothing loaded (`updateData`). */
+export function restart(p: Pager): void {
+  p.next = 1;
+  p.rows = [];
+}
+
+/** The id a fault-bill detail is fetched with: the row's `billid`, else its `dispatchid`. */
+export function faultRowId(row: Rec): string {
+  return text(row.billid) || text(row.dispatchid);
+}
+
+/** `Evaluation.starnum` as a number, or empty text when the record has no evaluation. */
+export function starNumOf(record: Rec): number | '' {
+  if (!isRec(record.Evaluation)) return '';
+  const n = Number(text(record.Evaluation.starnum));
+  return Number.isFinite(n) ? n : '';
+}

@@ -1,0 +1,142 @@
+import './lib/bills.css';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { dial } from '../platform/dialler';
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { defineScreen } from '../runtime/windows';
+import { getUrl, photoIp } from '../shell/config';
+import { isRec, type Rec, rec, text } from '../shell/json';
+import { _get, post, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { type BillKind, billId, isMobile, kindOfList } from './kinds';
+import type { DetailActions, DetailContext } from './lib/detail';
+import { enablePreview } from './lib/preview';
+import {
+  BILL_ACTION,
+  type BillActionDetail,
+  renderBillView,
+  renderProcess,
+  withScreenFields,
+} from './lib/views';
+
+// One bill in the view of its kind and stage, its progress log, and the actions of its buttons.
+
+const RELOAD_ERROR = '从服务器获取数据出错，请稍后重试！';
+
+type Panel = 'detail' | 'process';
+
+export const serverDetail = defineScreen((win) => {
+  closeWait();
+  const extras = win.extras<Record<string, unknown>>();
+  const kind: BillKind = kindOfList(extras.updateDom);
+  const detailType = text(extras.detailType);
+  const title = text(extras.title);
+  const row = rec(extras.row);
+  const rowData = extras.rowData;
+  const useInfo = readUseInfo();
+  let source: Rec = rec(extras.sourceData);
+  // A record without rowData (as a push message opens it) reads as having an empty one.
+  const normalise = (r: Rec): Rec => (isRec(r.rowData) ? r : { ...r, rowData: {} });
+  let record: Rec = normalise(kind === '1' ? source : rec(source.basicdata));
+  let panel: Panel = 'detail';
+
+  const view = (): TemplateResult =>
+    renderBillView(kind, kind === '1' ? detailType : title, record) ??
+    html`<div class="bill-empty">暂无数据</div>`;
+
+  const panelButton = (p: Panel, label: string) =>
+    html`<button type="button" class="bill-toggle" data-panel=${p} aria-pressed=${panel === p}
+      @click=${win.handle(() => togglePanel(p))}>${label}</button>`;
+
+  const draw = (body: unknown) =>
+    win.show(html`${header(win, '')}
+      <div class="bill-toggles">${panelButton('detail', '详情')}${panelButton('process', '进度')}</div>
+      <main class="bill-content bill-detail" data-content>${body ?? nothing}</main>`);
+
+  function togglePanel(p: Panel): void {
+    panel = p;
+    draw(p === 'process' ? renderProcess(kind, record, extras.starNum) : view());
+  }
+
+  async function freshPage(): Promise<void> {
+    let next: Rec | null = null;
+    if (kind === '1') {
+      const id = text(row.billid) || text(row.dispatchid) || billId('1', record);
+      const data = await _get(getUrl('workbillDetail'), { dispatchId: id });
+      if (data !== STOP && isRec(data)) {
+        next = withScreenFields(data, { deptname: useInfo.deptname, rowData, photoIp: photoIp() });
+        source = next;
+      }
+    } else {
+      const id = text(row.taskid) || billId('2', record);
+      const reply = await post(getUrl('taskDetail'), { taskID: id });
+      if (reply !== STOP && isRec(rec(reply).basicdata)) {
+        next = withScreenFields(rec(rec(reply).basicdata), { rowData, photoIp: photoIp() });
+        source = { ...rec(reply), basicdata: next };
+      }
+    }
+    if (!next) {
+      toast(RELOAD_ERROR);
+      return;
+    }
+    record = next;
+    togglePanel('detail');
+  }
+
+  const ctx: DetailContext = {
+    win,
+    kind,
+    record: () => record,
+    sourceData: () => source,
+    setRecord(r) {
+      record = normalise(r);
+      if (kind === '1') source = record;
+      else source = { ...source, basicdata: record };
+      togglePanel('detail');
+    },
+    showDetail: () => togglePanel('detail'),
+    reload: freshPage,
+    extras,
+  };
+
+  const actions = buildActions(ctx);
+
+  win.listen(win.el, BILL_ACTION, (e) => {
+    if (!(e instanceof CustomEvent)) return;
+    const { name, args } = e.detail as BillActionDetail;
+    const fn = actions[name] as ((...a: unknown[]) => void | Promise<void>) | undefined;
+    return fn?.(...args);
+  });
+  enablePreview(win, win.el);
+
+  const ready = extras.renderData;
+  draw(ready ?? view());
+  win.on('refreshPage', () => {
+    win.after(1000, freshPage);
+  });
+});
+
+// The bill actions, named after the buttons' calls. Until they are built, the buttons are there and do
+// nothing; each gets the screen's context for the current record, reloading and re-rendering.
+function buildActions(_ctx: DetailContext): DetailActions {
+  const pending = () => {};
+  return {
+    waitsubmit: pending,
+    takePicture: pending,
+    arriveTo: pending,
+    takePhoto: pending,
+    signIn: pending,
+    signBack: pending,
+    checkout: pending,
+    applyDelay: pending,
+    writeRecord: pending,
+    appointPerson: pending,
+    dispatchBill: pending,
+    checkTask: pending,
+    goMap: pending,
+    takePhone(number) {
+      // landlines and empty fields are not dialled
+      if (isMobile(number)) dial(number);
+    },
+  };
+}
