@@ -313,6 +313,23 @@ test.describe('arrival photos', () => {
   });
 });
 
+test.describe('arrival photos, leaving early', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('an upload accepted after the engineer went back is still recorded', async ({ app, context }) => {
+    const page = await load(app);
+    const unit = await unitOf(page, ARRIVING);
+    await context.setGeolocation(bd09ToWgs(unit.lng, unit.lat));
+    const win = await openArrive(page, ARRIVING);
+    await app.fault(ARRIVE, 'delay', 1, 800);
+    await win.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(async () => (await app.sent(ARRIVE)).length).toBe(1);
+    await win.locator('.bar-back').dispatchEvent('pointerdown');
+    await expect(win).toHaveCount(0);
+    await expect.poll(() => arrivePhoto(page)).toEqual([ARRIVING]);
+  });
+});
+
 async function openScene(page: Page, id: string, type: string) {
   await page.evaluate(
     async ({ id, type }) => {

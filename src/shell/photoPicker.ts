@@ -245,7 +245,8 @@ export function windowPicker(win: Win, variant: PickerVariant): Picker {
     thumbnail: (blob) => URL.createObjectURL(blob),
     release: (url) => URL.revokeObjectURL(url),
   });
-  win.onClose(() => p.dispose());
+  // thumbnails stay valid while the window slides out
+  win.onClose(() => setTimeout(() => p.dispose(), 1000));
   return p;
 }
 

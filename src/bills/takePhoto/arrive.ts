@@ -7,7 +7,7 @@ import { defineScreen } from '../../runtime/windows';
 import { num, rec } from '../../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { readArrivePhoto, writeArrivePhoto } from '../../shell/store';
-import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
+import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import '../../styles/photos.css';
 
@@ -64,15 +64,18 @@ export const arrive = defineScreen((win) => {
       ...picker.entries().map((e, i) => file(`otherAttach${i + 1}`, e)),
       field('DispatchID', dispatchId),
     ];
-    startUpload(win, 'photoafterArrive', parts, {}, (o: UploadOutcome) => {
-      if (!o.ok) {
-        latch[which] = true;
-        toast(o.message);
-        return;
-      }
-      writeArrivePhoto([...readArrivePhoto(), dispatchId]);
-      toast('提交成功!');
-      win.after(1000, () => win.close());
+    void sendForm('photoafterArrive', parts).then((o: UploadOutcome) => {
+      // recorded even when the engineer has left the screen meanwhile: the server holds the photos
+      if (o.ok) writeArrivePhoto([...readArrivePhoto(), dispatchId]);
+      return win.task(() => {
+        if (!o.ok) {
+          latch[which] = true;
+          toast(o.message);
+          return;
+        }
+        toast('提交成功!');
+        win.after(1000, () => win.close());
+      });
     });
   }
 

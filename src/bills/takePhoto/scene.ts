@@ -78,8 +78,6 @@ export const scene = defineScreen((win) => {
         toast(TEXTS[strip.phase].done);
       } else void alert(TEXTS[strip.phase].failed);
     }
-    // whatever reached the server should show in the detail
-    fire('serverDetail', 'refreshPage');
     if (results.every((r) => r.o.ok)) {
       toast('提交完成!');
       win.after(500, () => win.close());
@@ -114,7 +112,11 @@ export const scene = defineScreen((win) => {
         o,
       }));
     });
-    void Promise.all(running).then((results) => win.task(() => finish(results)));
+    void Promise.all(running).then((results) => {
+      // whatever reached the server should show in the detail, even if this screen has gone meanwhile
+      fire('serverDetail', 'refreshPage');
+      return win.task(() => finish(results));
+    });
   });
 
   render();
