@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_DIRECTORY_URL?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_PUSH_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }
