@@ -1,0 +1,52 @@
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { recordFormView } from '../template/recordForm';
+
+// The service record of an accepted fault bill: what was done and what caused the fault. Once stored,
+// the detail screen goes (the list shows the bill's new state) and this screen follows a second later.
+
+export const billRecord = defineScreen((win) => {
+  const dispatchId = text(win.extras<{ dispatchId: string }>().dispatchId);
+  const value = { Descript: '', FaultReason: '' };
+  // stored: further touches while the screen leaves send nothing
+  let stored = false;
+
+  const confirm = win.handle(async () => {
+    if (stored) return;
+    // as entered: blanks count as text
+    const { Descript, FaultReason } = value;
+    if (Descript === '' || FaultReason === '') {
+      toast('请填写所有信息!');
+      return;
+    }
+    const reply = await post(getUrl('fillbillRecord'), { DispatchID: dispatchId, Descript, FaultReason });
+    if (reply === STOP) return;
+    const r = rec(reply);
+    if (r.type !== 'success') return;
+    stored = true;
+    toast(text(r.data) || '提交成功!');
+    closeWindow('serverDetail', 'none');
+    fire('serverList', 'updateData');
+    win.after(1000, () => win.back());
+  });
+
+  const input = (name: keyof typeof value) => (e: Event) => {
+    value[name] = (e.target as HTMLTextAreaElement).value;
+  };
+
+  win.show(
+    recordFormView(
+      header(win, '填写服务记录'),
+      [
+        { name: 'Descript', heading: '服务记录', value: '', onInput: input('Descript') },
+        { name: 'FaultReason', heading: '故障原因', value: '', onInput: input('FaultReason') },
+      ],
+      confirm,
+    ),
+  );
+  closeWait();
+});

@@ -1,0 +1,4 @@
+import { applicationScreen } from '../lib/applicationForm';
+
+// The four escalations share one screen; the kind (and with it the title) comes with `operateId`.
+export const escalation = applicationScreen();

@@ -1,0 +1,3 @@
+import { applicationScreen } from '../lib/applicationForm';
+
+export const faultCancel = applicationScreen('2');

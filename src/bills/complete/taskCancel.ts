@@ -1,0 +1,3 @@
+import { applicationScreen } from '../lib/applicationForm';
+
+export const taskCancel = applicationScreen('51');

@@ -1,0 +1,98 @@
+import { html } from 'lit-html';
+import { createScanner, SCAN_COLOUR, type Scanner } from '../platform/scanner';
+import { header } from '../runtime/header';
+import { alert, closeWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { isRec, rec, text } from '../shell/json';
+import { parseQrText } from '../shell/qrText';
+import { _post, STOP } from '../shell/request';
+import { scanView } from '../template/scanView';
+import type { Pair } from './lib/applicationForm';
+
+// The device scan of the completion form. A customer device's code fills the form's device and takes
+// the scan and search screens away; any other code pauses the scanner for five seconds. The scanned text
+// is data, parsed by the tolerant object notation of device labels, never run.
+
+export const RESCAN_MS = 5000;
+
+export type ScanStep =
+  { kind: 'device'; code: string; id: string } | { kind: 'other' } | { kind: 'unreadable'; error: string };
+
+/** What a scanned text asks for. */
+export function readScan(scanned: string): ScanStep {
+  const parsed = parseQrText(scanned);
+  if (!parsed.ok) return { kind: 'unreadable', error: parsed.error };
+  const v = rec(parsed.value);
+  if (v.table !== 'customer_equipment') return { kind: 'other' };
+  return { kind: 'device', code: text(v.code), id: text(v.id) };
+}
+
+/** The device pair of a `scanResult` answer, or null when it names no device. */
+export function scannedDevice(data: unknown): Pair | null {
+  if (!isRec(data)) return null;
+  const id = text(data.equipmentid);
+  return id === '' ? null : { id, name: text(data.equipmentname) };
+}
+
+/** The light switch: on, and at the next touch off; a camera without a torch says so. */
+export async function switchTorch(
+  s: Pick<Scanner, 'torch' | 'torchSupported' | 'setTorch'>,
+): Promise<string | null> {
+  if (!s.torchSupported()) return '当前设备不支持闪光灯';
+  return (await s.setTorch(!s.torch)) ? null : '闪光灯开关失败';
+}
+
+export const scan = defineScreen((win) => {
+  let loading = true;
+  const light = win.handle(async () => {
+    const problem = await switchTorch(scanner);
+    if (problem) toast(problem);
+  });
+  const head = () =>
+    header(win, '二维码/条码', {
+      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>☀</button>`,
+    });
+  const draw = () => win.show(scanView(head(), loading));
+  draw();
+  const area = win.el.querySelector<HTMLElement>('[data-scan-area]') ?? win.el;
+
+  const rescanLater = () => win.after(RESCAN_MS, () => scanner.start());
+
+  const scanner = createScanner(win, area, {
+    frameColor: SCAN_COLOUR,
+    lineColor: SCAN_COLOUR,
+    async onCode(scanned) {
+      const step = readScan(scanned);
+      if (step.kind === 'unreadable') {
+        toast(step.error);
+        win.back();
+        return;
+      }
+      if (step.kind === 'other') {
+        toast('暂时无法获取此设备信息!');
+        rescanLater();
+        return;
+      }
+      const data = await _post(getUrl('scanResult'), { equipmentCode: step.code, equipmentId: step.id });
+      const device = data === STOP ? null : scannedDevice(data);
+      if (!device) {
+        // nothing known for this code: say so and look again, rather than leave a stopped camera
+        if (data !== STOP) toast('未找到该设备信息!');
+        rescanLater();
+        return;
+      }
+      loading = false;
+      draw();
+      fire('complete', 'saveData', { data: device });
+      closeWindow('unit', 'none');
+      closeWindow('scan', 'none');
+    },
+    onError(message) {
+      void alert(message);
+    },
+  });
+
+  closeWait();
+  void scanner.start();
+});

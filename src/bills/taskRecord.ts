@@ -1,0 +1,54 @@
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { recordFormView } from '../template/recordForm';
+
+// The service record of an accepted task bill. The server answers with a flag in basicdata.
+
+export const taskRecord = defineScreen((win) => {
+  const taskId = text(win.extras<{ dispatchId: string }>().dispatchId);
+  let record = '';
+  let stored = false;
+
+  const confirm = win.handle(async () => {
+    if (stored) return;
+    if (record === '') {
+      toast('请填写服务记录!');
+      return;
+    }
+    const reply = await post(getUrl('fillRecord'), {
+      taskID: taskId,
+      ServiceRecord: record,
+      personID: readUseInfo().personid,
+    });
+    if (reply === STOP) return;
+    if (rec(rec(reply).basicdata).isupdateservicerecord !== true) return;
+    stored = true;
+    toast('提交成功!');
+    closeWindow('serverDetail', 'none');
+    fire('serverList', 'updateData');
+    win.after(1000, () => win.back());
+  });
+
+  win.show(
+    recordFormView(
+      header(win, '填写服务记录'),
+      [
+        {
+          name: 'ServiceRecord',
+          heading: '服务记录',
+          value: '',
+          onInput: (e) => {
+            record = (e.target as HTMLTextAreaElement).value;
+          },
+        },
+      ],
+      confirm,
+    ),
+  );
+  closeWait();
+});

@@ -1,0 +1,22 @@
+import { html } from 'lit-html';
+import '../styles/forms.css';
+
+// The return reasons of an application kind; chosen rows carry a check mark.
+
+export interface ReasonRow {
+  id: string;
+  text: string;
+  chosen: boolean;
+}
+
+export function returnReasonView(rows: readonly ReasonRow[], onTap: (id: string) => (e: Event) => void) {
+  return html`<ul class="ff-card ff-reasons">
+    ${rows.map(
+      (r) => html`<li class="ff-reason" data-id=${r.id} aria-checked=${r.chosen} role="checkbox"
+        @click=${onTap(r.id)}>
+        <span class="ff-reason-text">${r.text}</span>
+        <span class="ff-check" aria-hidden="true">${r.chosen ? '✓' : ''}</span>
+      </li>`,
+    )}
+  </ul>`;
+}
