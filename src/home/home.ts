@@ -12,6 +12,7 @@ import { homeCounter } from '../template/homeCounter';
 import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from '../template/homeView';
 import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
 import { startPositionReport } from './lib/positionReport';
+import { startPush } from './lib/push';
 
 // The home dashboard: the headline counter, the link to the user's bills, four tiles and the header
 // icons. It lives from sign-in to sign-out and owns the position report.
@@ -119,7 +120,7 @@ export const home = defineScreen(
     if (content)
       pullDown(win, content, () => loadCounter(), { colour: '#2BD009', height: 50, range: 100, offset: 0 });
     win.on('updateData', () => loadCounter());
-    // push messages: subscribed here once the push handling is in
+    startPush(win);
   },
   { back: 'default' },
 );

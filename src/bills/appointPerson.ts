@@ -1,0 +1,105 @@
+import '../styles/dispatch.css';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { appointForm } from '../template/appointPerson';
+import { pickOne } from '../template/appointPicker';
+import {
+  APPOINT_TYPES,
+  type AppointType,
+  appointFields,
+  engineerOf,
+  engineersOf,
+  isAppointSuccess,
+  missingPersons,
+  newAppointState,
+} from './lib/appoint';
+
+// A department's manager distributes a bill waiting for distribution to engineers of the department, or
+// (fault bills) sends it back to the superior department or the dispatch centre.
+
+export const appointPerson = defineScreen((win) => {
+  closeWait();
+  const extras = win.extras<{ dispatchId: unknown; updateDom: unknown }>();
+  const dispatchId = text(extras.dispatchId);
+  const state = newAppointState(extras.updateDom);
+  // Closed while an assignment is on its way and after it succeeded; open again after any failure.
+  let latch = true;
+
+  const draw = () =>
+    win.show(
+      html`${header(win, '分配任务')}${appointForm({ state, chooseType, chooseMain, chooseSubs, note, submit })}`,
+    );
+
+  const chooseType = win.handle(async () => {
+    const value = await pickOne(win.el, APPOINT_TYPES, state.type ?? '1');
+    const type = APPOINT_TYPES.find((t) => t.value === value)?.value;
+    if (!type) return;
+    state.type = type as AppointType;
+    draw();
+  });
+
+  const openChooser = (type: 'main' | 'sub') => {
+    closeWindow('person');
+    void openWindow({
+      id: 'person',
+      // the personal-data screen of the profile shares this id
+      screen: 'bills/person',
+      extras: { type, mainPerson: state.main.id, subPerson: state.subs },
+      animation: 'pop-in',
+      showWaiting: false,
+    });
+  };
+  const chooseMain = win.handle(() => openChooser('main'));
+  const chooseSubs = win.handle(() => openChooser('sub'));
+
+  const note = (e: Event) => {
+    if (e.target instanceof HTMLTextAreaElement) state.note = e.target.value;
+  };
+
+  const submit = win.handle(async () => {
+    if (!latch) return;
+    latch = false;
+    let sent = false;
+    try {
+      sent = await assign();
+    } finally {
+      latch = !sent;
+    }
+  });
+
+  /** True when the server took the assignment. */
+  async function assign(): Promise<boolean> {
+    if (missingPersons(state)) {
+      toast('请填写所有信息!');
+      return false;
+    }
+    const key = state.isTask ? 'apponittaskPerson' : 'apponitPerson';
+    const reply = await post(getUrl(key), appointFields(state, dispatchId, readUseInfo().personid));
+    if (reply === STOP || !isAppointSuccess(reply, state.isTask)) return false;
+    closeWindow('serverDetail');
+    toast('操作成功!');
+    fire('home', 'updateData');
+    fire('serverTotal', state.isTask ? 'updatetaskData' : 'updatebillData');
+    fire('serverList', 'updateData');
+    win.after(1000, () => win.back());
+    return true;
+  }
+
+  win.on('savemainData', (detail) => {
+    const e = engineerOf(detail);
+    if (!e) return;
+    state.main = e;
+    draw();
+  });
+  win.on('savesubData', (detail) => {
+    state.subs = engineersOf(rec(detail).data);
+    draw();
+  });
+  draw();
+});

@@ -1,0 +1,41 @@
+import '../styles/dispatch.css';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { defineScreen, fire } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { groupList } from '../template/dispatchChooser';
+import { hasStaff, isSuccess } from './lib/dispatch';
+
+// The department chooser of the department dispatch.
+
+export const dispatchGroup = defineScreen(async (win) => {
+  closeWait();
+  let chosen = false;
+
+  const pick = (dept: Rec) =>
+    win.handle(() => {
+      if (chosen) return;
+      if (!hasStaff(dept)) {
+        toast('该部门下无人员，请选择其他部门');
+        return;
+      }
+      chosen = true;
+      fire('companyIndex', 'selectCompany', { cpData: text(dept.deptid), cpName: text(dept.deptname) });
+      toast('选择成功!');
+      win.after(1000, () => win.back());
+    });
+
+  win.show(html`${header(win, '群组')}<main class="dsp-main" data-list></main>`);
+  const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
+
+  const reply = await post(getUrl('departDetail'));
+  if (reply === STOP) return;
+  if (!isSuccess(reply)) {
+    toast('暂无数据!');
+    return;
+  }
+  win.show(groupList(rec(reply).data, pick), area);
+});

@@ -1,0 +1,112 @@
+import '../styles/dispatch.css';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { defineScreen, fire } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, rec, recs, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { personChooserList } from '../template/dispatchChooser';
+import { type ChooserDept, chooserDepts, isSuccess, modeOf, toggleAssistant } from './lib/dispatch';
+
+// The person chooser of the person dispatch: the main person, or the assistants, from the departments'
+// staff, narrowed by name through the server.
+
+interface DispatcherExtras {
+  dispatchId: string;
+  title: string;
+  dataArr: unknown;
+  masterId: string;
+}
+
+export const dispatcher = defineScreen(async (win) => {
+  closeWait();
+  const extras = win.extras<DispatcherExtras>();
+  const title = text(extras.title);
+  const mode = modeOf(title);
+  const masterId = text(extras.masterId);
+  // the assistants chosen so far; in assistant mode this is the list being edited
+  let chosen: Rec[] = recs(extras.dataArr);
+  let depts: ChooserDept[] = [];
+  let done = false;
+  let composing = false;
+  let searched: string | null = null;
+
+  const pick = (dept: ChooserDept, person: Rec) =>
+    win.handle(() => {
+      if (done) return;
+      done = true;
+      fire('personIndex', 'selectmainPerson', {
+        personData: person,
+        personpDeptid: dept.deptid,
+        personpDepttype: dept.departtype,
+      });
+      toast('选择成功!');
+      win.after(1000, () => win.back());
+    });
+
+  const tick = (person: Rec) =>
+    win.handle((e: Event) => {
+      const on = e.target instanceof HTMLInputElement && e.target.checked;
+      chosen = toggleAssistant(chosen, person, on);
+    });
+
+  const confirmSubs = win.handle(() => {
+    if (done) return;
+    if (!chosen.length) {
+      toast('请选择从服务人员');
+      return;
+    }
+    done = true;
+    fire('personIndex', 'selectsubPerson', { arr: chosen });
+    toast('选择成功!');
+    win.after(1000, () => win.back());
+  });
+
+  const end =
+    mode === 'sub'
+      ? html`<button type="button" class="bar-icon dsp-bar-button" data-done @click=${confirmSubs}>确定</button>`
+      : undefined;
+
+  win.show(html`${header(win, title, { end })}
+    <div class="dsp-search">
+      <input type="search" class="dsp-search-input" placeholder="请输入工程师姓名" enterkeyhint="search" />
+    </div>
+    <main class="dsp-main" data-list></main>`);
+  const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
+  const input = win.el.querySelector<HTMLInputElement>('.dsp-search-input');
+
+  async function load(): Promise<void> {
+    const personname = input?.value ?? '';
+    searched = personname;
+    const reply = await post(getUrl('departDetail'), { personname });
+    if (reply === STOP) return;
+    if (!isSuccess(reply)) {
+      toast('暂无数据!');
+      return;
+    }
+    // a list drawn anew shows what is chosen now, not what was chosen when the chooser opened
+    depts = chooserDepts(rec(reply).data, mode, masterId, chosen);
+    win.show(personChooserList({ depts, mode, pick, tick }), area);
+  }
+
+  if (input) {
+    // Intermediate input-method text is not a name yet: search on plain changes, and once per composition.
+    win.listen(input, 'compositionstart', () => {
+      composing = true;
+    });
+    win.listen(input, 'compositionend', () => {
+      composing = false;
+      return load();
+    });
+    win.listen(input, 'input', (e) => {
+      if (composing || (e instanceof InputEvent && e.isComposing)) return;
+      if (input.value === searched) return;
+      return load();
+    });
+  }
+  // a touch on the list closes the keyboard
+  area.addEventListener('touchstart', () => input?.blur(), { passive: true });
+
+  await load();
+});

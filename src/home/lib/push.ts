@@ -1,0 +1,106 @@
+import { renderBillView, withScreenFields } from '../../bills/lib/views';
+import { playSound, type Sound } from '../../platform/audio';
+import { showLocalMessage } from '../../platform/notify';
+import { type PushMessage, watchPush } from '../../platform/push';
+import { toast } from '../../runtime/kit';
+import { closeWindow, openWindow, type Win } from '../../runtime/windows';
+import { getUrl, photoIp } from '../../shell/config';
+import { isRec, rec, text } from '../../shell/json';
+import { _get, get, post, STOP } from '../../shell/request';
+import { readUseInfo } from '../../shell/session';
+
+// Push messages while the home window lives: a local notification, the ring, and the screen of the bill
+// or the notice the message is about.
+
+const DETAIL_ERROR = '从服务器获取数据出错，请稍后重试！';
+
+/** Subscribes the home window to received and tapped messages; both end with the window. */
+export function startPush(win: Win): void {
+  let ring: Sound | null = null;
+  // the latest message: a ring still waiting for its timer belongs to an older one and stays silent
+  let latest = 0;
+
+  const stopRing = () => {
+    latest++;
+    ring?.stop();
+    ring = null;
+  };
+
+  watchPush(win, {
+    received: async (message) => {
+      // a message with nothing readable in it is not for us: no notification, no ring
+      if (!message.payload) return;
+      createLocalMsg(message);
+      stopRing();
+      const mine = latest;
+      // once this message's own handling has finished
+      win.after(0, () => {
+        if (mine === latest) ring = playSound('ring.mp3');
+      });
+      await judgeMsg(message);
+    },
+    tapped: (message) => judgeMsg(message),
+  });
+  win.onClose(stopRing);
+}
+
+/** The local notification of a received message; on iOS the system shows the push itself. */
+export function createLocalMsg(message: PushMessage): void {
+  if (message.ios || !message.payload) return;
+  // a permission question must not hold the routing of the message
+  void showLocalMessage(message.payload);
+}
+
+/** Opens the screen of what the message is about. */
+export async function judgeMsg(message: PushMessage): Promise<void> {
+  const payload = message.payload;
+  if (!payload) return;
+  const id = payload.DispatchID;
+  const redirect = payload.Redirect;
+
+  if (redirect === 'Notice') {
+    const reply = await get(getUrl('noticeDetail'), { noticeid: id });
+    if (reply === STOP || !isRec(reply) || reply.type !== 'success') return;
+    await openWindow({
+      id: 'noticeDetail',
+      extras: { data: reply.data },
+      animation: 'pop-in',
+      backGesture: 'close',
+      showWaiting: false,
+    });
+    return;
+  }
+
+  const typeReply = await post(getUrl('msgType'), { billID: id, billType: redirect });
+  if (typeReply === STOP || !isRec(typeReply) || typeReply.type !== 'success') return;
+  if (typeReply.data === undefined || typeReply.data === null || typeReply.data === '') return;
+  if (redirect !== 'Dispatch') return;
+
+  const data = await _get(getUrl('workbillDetail'), { dispatchId: id });
+  if (data === STOP) return;
+  if (!isRec(data)) {
+    toast(DETAIL_ERROR);
+    return;
+  }
+  const state = text(rec(typeReply.data).state);
+  const record = withScreenFields(data, {
+    deptname: readUseInfo().deptname,
+    rowData: {},
+    photoIp: photoIp(),
+  });
+  const renderData = renderBillView('1', state, record);
+  if (!renderData) return;
+  closeWindow('serverDetail');
+  await openWindow({
+    id: 'serverDetail',
+    extras: {
+      renderData,
+      sourceData: record,
+      detailType: state,
+      updateDom: 'faultList',
+      row: { typeflag: '1', dispatchid: id },
+    },
+    animation: 'pop-in',
+    showWaiting: false,
+  });
+}

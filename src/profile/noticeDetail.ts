@@ -1,0 +1,28 @@
+import '../styles/dispatch.css';
+import DOMPurify from 'dompurify';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait } from '../runtime/kit';
+import { defineScreen } from '../runtime/windows';
+import { rec, text } from '../shell/json';
+
+// One notice: its title, date and content. The content may carry markup (a notice opened from a push
+// message still does); it is rendered as formatted text after sanitising, so nothing in it runs.
+
+export function noticeContent(markup: string): DocumentFragment {
+  return DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+}
+
+export const noticeDetail = defineScreen(
+  (win) => {
+    closeWait();
+    const notice = rec(win.extras<{ data: unknown }>().data);
+    win.show(html`${header(win, '详情')}
+      <main class="notice-main">
+        <h2 class="notice-title" data-notice-title>${text(notice.title)}</h2>
+        <div class="notice-date" data-notice-date>${text(notice.date)}</div>
+        <div class="notice-content" data-notice-content>${noticeContent(text(notice.content))}</div>
+      </main>`);
+  },
+  { back: 'default' },
+);
