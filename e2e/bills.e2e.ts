@@ -184,6 +184,25 @@ test.describe('lists', () => {
     expect(new Set(numbers).size).toBe(23);
   });
 
+  test('a restarted list starts again at page 1 and shows "暂无数据" once its bills are gone', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    const total = await overview(app, 'mine');
+    const list = await openCategory(app, total, 'faultList', '待到场');
+    await expect(list.locator('[data-bill]')).toHaveCount(2);
+    for (const n of [9, 10]) {
+      await app.control('bills/fault', { dispatchid: `fa${n.toString(16).padStart(30, '0')}`, stage: '45' });
+    }
+    await app.clearLog();
+    // the pull-down restarts the list the way updateData does
+    await drag(page, list.locator('ion-content'), 0.5, 0.2, 0, 160);
+    await expect(list.locator('[data-empty]')).toHaveText('暂无数据');
+    await expect(list.locator('[data-bill]')).toHaveCount(0);
+    expect((await app.sent(LIST)).map((e) => field(e, 'page'))).toEqual(['1']);
+  });
+
   test('a read-only task category pages until a page comes back empty', async ({ app }) => {
     await app.signIn('engineer');
     const total = await overview(app, 'all');

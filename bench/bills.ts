@@ -1,0 +1,155 @@
+// The bill list: what appending a page costs deep in a long list against the first page, and what
+// opening a bill costs beyond its detail request. Timed inside the page: from the page's reply to the
+// first frame that shows its cards, and from the touch to the first frame that shows the detail view.
+import type { Page } from 'playwright-core';
+import type { BenchContext } from './run';
+
+const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
+const DEEP_PAGE = 50;
+const LIST_PATH = 'getBillListByTypeId.do';
+const DETAIL_PATH = 'WorkBill/Detail.do';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+// Replies by URL with their start and end, and the first frame after each page block of the list.
+const PROBE = `
+  window.__net = [];
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const start = performance.now();
+    const res = await realFetch(input, init);
+    const body = await res.clone().text();
+    window.__net.push({ url, start, end: performance.now(), size: body.length });
+    return res;
+  };
+  window.__pages = [];
+  const watch = () => {
+    const list = document.querySelector('section.win[data-window="serverList"] [data-list]');
+    if (!list) return requestAnimationFrame(watch);
+    if (list.__watched) return;
+    list.__watched = true;
+    new MutationObserver(() => {
+      const blocks = list.childElementCount;
+      requestAnimationFrame(() => { if (!window.__pages[blocks]) window.__pages[blocks] = performance.now(); });
+    }).observe(list, { childList: true });
+    setTimeout(watch, 100);
+  };
+  window.__watchList = watch;
+  window.__pageCost = (path, k) => {
+    const replies = window.__net.filter((n) => n.url.includes(path));
+    return (window.__pages[k] ?? NaN) - (replies[k - 1]?.end ?? NaN);
+  };
+  window.__scrollList = async () => {
+    const content = document.querySelector('section.win[data-window="serverList"] ion-content');
+    const scroller = content && (await content.getScrollElement());
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  };
+  window.__openCost = async (i, path) => {
+    const card = document.querySelectorAll('section.win[data-window="serverList"] [data-bill]')[i];
+    if (!card) throw new Error('no card');
+    const before = window.__net.length;
+    const shown = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (!document.querySelector('section.win[data-window="serverDetail"] .bill-view')) return;
+        mo.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+    const t0 = performance.now();
+    card.click();
+    const t1 = await shown;
+    const req = window.__net.slice(before).find((n) => n.url.includes(path));
+    return { open: t1 - t0, request: req ? req.end - req.start : NaN };
+  };
+`;
+
+async function signIn(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  const login = page.locator('section.win[data-window="login"]');
+  await login.locator('input[name="username"]').fill(ENGINEER.username);
+  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
+  await login.locator('input[name="password"]').fill(ENGINEER.password);
+  await login.getByRole('button', { name: '登录' }).tap();
+  await page.locator('section.win[data-window="home"] [data-link="allWorks"]').waitFor();
+}
+
+async function control(base: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${base}__sim/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+/** Opens the long list and scrolls to page 50; answers the costs of page 1 and page 50. */
+async function pageCosts(page: Page): Promise<{ first: number; deep: number }> {
+  await page.evaluate('window.__watchList()');
+  await page.locator('section.win[data-window="home"] [data-link="allWorks"]').tap();
+  await page.locator('section.win[data-window="serverTotal"] .cat-row', { hasText: '已填服务记录' }).tap();
+  const cards = page.locator('section.win[data-window="serverList"] [data-bill]');
+  await cards.nth(9).waitFor();
+  for (let p = 2; p <= DEEP_PAGE; p++) {
+    await page.evaluate('window.__scrollList()');
+    await cards.nth(p * 10 - 1).waitFor();
+  }
+  await page.waitForTimeout(200);
+  const first = (await page.evaluate(`window.__pageCost(${JSON.stringify(LIST_PATH)}, 1)`)) as number;
+  const deep = (await page.evaluate(
+    `window.__pageCost(${JSON.stringify(LIST_PATH)}, ${DEEP_PAGE})`,
+  )) as number;
+  return { first, deep };
+}
+
+/** Touch on a card to the first frame of its detail view, against the detail request's own time. */
+async function openCost(page: Page, index: number): Promise<{ open: number; request: number }> {
+  const result = (await page.evaluate(`window.__openCost(${index}, ${JSON.stringify(DETAIL_PATH)})`)) as {
+    open: number;
+    request: number;
+  };
+  await page.locator('section.win[data-window="serverDetail"] .bar-back').dispatchEvent('pointerdown');
+  await page.locator('section.win[data-window="serverDetail"]').waitFor({ state: 'detached' });
+  return result;
+}
+
+export async function benchBills(ctx: BenchContext): Promise<void> {
+  const firsts: number[] = [];
+  const deeps: number[] = [];
+  const opens: number[] = [];
+  const requests: number[] = [];
+  const runs = Math.min(ctx.runs, 3);
+  for (let run = 0; run < runs; run++) {
+    await control(ctx.base, 'reset', {});
+    await control(ctx.base, 'bills/many', { kind: 'fault', stage: '52', count: DEEP_PAGE * 10 });
+    const page = await ctx.newPage();
+    await page.addInitScript(PROBE);
+    await signIn(page, ctx.base);
+    const { first, deep } = await pageCosts(page);
+    firsts.push(first);
+    deeps.push(deep);
+    // the first open also loads the detail screen's code; it is not counted
+    await openCost(page, 0);
+    for (let i = 1; i <= 5; i++) {
+      const { open, request } = await openCost(page, i * 7);
+      opens.push(open);
+      requests.push(request);
+    }
+    await page.context().close();
+  }
+  const ratio = median(deeps) / median(firsts);
+  ctx.report(
+    'bill list: append page 50 vs page 1',
+    `${median(deeps).toFixed(1)} ms vs ${median(firsts).toFixed(1)} ms (${ratio.toFixed(2)}×, target ≤ 1.5×)`,
+  );
+  const openRatio = median(opens) / median(requests);
+  ctx.report(
+    'bill list: open a bill to its view shown',
+    `${median(opens).toFixed(1)} ms, detail request ${median(requests).toFixed(1)} ms (${openRatio.toFixed(2)}× the request; target: the request plus one frame)`,
+  );
+}
