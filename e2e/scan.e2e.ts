@@ -1,0 +1,129 @@
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import { faultId } from '../sim/fixtures/bills';
+import { BILL_TYPES } from '../sim/fixtures/forms';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { App, expect, test } from './fixtures';
+import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { type FormsHarness, formsPage } from './lib/formsPage';
+
+// The device scan of the completion form with Chromium's fake camera playing a generated video of one
+// QR code. The camera is a launch setting, so each test starts a browser of its own with its video.
+
+declare const harness_: FormsHarness;
+
+const SCAN = '/velmorakt/app/manage/appScan/scanResult.do';
+const SERVICING = faultId(11);
+
+const opened: Browser[] = [];
+test.afterEach(async () => {
+  for (const b of opened.splice(0)) await b.close();
+});
+
+/** A phone-like page of a browser whose camera shows the code, on the worker's fresh simulator. */
+async function withCamera(simUrl: string, code: string): Promise<App> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(writeFakeCamera(code))],
+  });
+  opened.push(browser);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const app = new App(await context.newPage(), simUrl);
+  await app.control('reset');
+  return app;
+}
+
+async function openScan(app: App): Promise<{ page: Page; form: Locator; scan: Locator }> {
+  const page = await formsPage(app);
+  await page.evaluate(
+    async ([id, kinds]) => {
+      const detailData = await harness_.faultDetail(id);
+      await harness_.open({ id: 'checkList', extras: { sourceData: kinds, dispatchId: id, detailData } });
+    },
+    [SERVICING, BILL_TYPES] as const,
+  );
+  await app.window('checkList').locator('.ff-kind[data-code="1"]').tap();
+  const form = app.window('complete');
+  await form.locator('[data-row="device"]').tap();
+  const unit = app.window('unit');
+  await expect(unit.locator('.ff-scan')).toBeVisible();
+  await unit.locator('.ff-scan').tap();
+  const scan = app.window('scan');
+  await expect(scan.locator('.bar-title')).toHaveText('二维码/条码');
+  return { page, form, scan };
+}
+
+const videos = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+
+test.describe('a customer device', () => {
+  const CODE = "{table:'customer_equipment',code:'SX-0042',id:'e42'}";
+
+  test('fills the form with the device of any system and takes the scan and search screens away', async ({
+    simUrl,
+  }) => {
+    const app = await withCamera(simUrl, CODE);
+    const { page, form, scan } = await openScan(app);
+    await expect(scan.locator('.ff-scan-loading')).toHaveText('载入中...');
+    await expect.poll(async () => (await app.sent(SCAN)).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await app.sent(SCAN);
+    expect(sent?.fields).toEqual([
+      ['equipmentCode', 'SX-0042'],
+      ['equipmentId', 'e42'],
+    ]);
+    await expect(form.locator('[data-row="device"] .ff-value')).toHaveText('高清抓拍相机');
+    await expect(app.window('scan')).toHaveCount(0);
+    await expect(app.window('unit')).toHaveCount(0);
+    expect(await page.evaluate(() => harness_.openIds())).toEqual(['checkList', 'complete']);
+    expect(await videos(page)).toBe(0);
+  });
+});
+
+test.describe('another kind of record', () => {
+  const CODE = "{table:'lock_cabinet',code:'LC-7',id:'l7'}";
+
+  test('toasts and scans again after five seconds', async ({ simUrl }) => {
+    const app = await withCamera(simUrl, CODE);
+    const { page, scan } = await openScan(app);
+    const toasts = page.locator('ion-toast').filter({ hasText: '暂时无法获取此设备信息!' });
+    await expect(toasts.first()).toBeAttached({ timeout: 10_000 });
+    const first = Date.now();
+    await page.waitForTimeout(4000);
+    await expect(toasts).toHaveCount(1);
+    await expect(toasts).toHaveCount(2, { timeout: 5000 });
+    expect(Date.now() - first).toBeGreaterThanOrEqual(4900);
+    expect(await app.sent(SCAN)).toHaveLength(0);
+    await expect(scan).toBeVisible();
+  });
+
+  test('scan area in #196cff; the light switch says when the camera has no torch', async ({ simUrl }) => {
+    const app = await withCamera(simUrl, CODE);
+    const { scan } = await openScan(app);
+    const frame = scan.locator('.qr-scanner-frame');
+    await expect(frame).toBeVisible({ timeout: 10_000 });
+    await expect(frame).toHaveCSS('border-top-color', 'rgb(25, 108, 255)');
+    await expect(scan.locator('.qr-scanner-line')).toHaveCSS('background-color', 'rgb(25, 108, 255)');
+    await scan.locator('.ff-torch').tap();
+    await expect(app.toast('当前设备不支持闪光灯')).toBeVisible();
+  });
+});
+
+test.describe('text that is not an object', () => {
+  const CODE = 'https://example.com/device?id=1';
+
+  test("toasts the parser's error and goes back to the search", async ({ simUrl }) => {
+    const app = await withCamera(simUrl, CODE);
+    const { page } = await openScan(app);
+    await expect(page.locator('ion-toast').filter({ hasText: /JSON5: invalid character/ })).toBeAttached({
+      timeout: 10_000,
+    });
+    await expect(app.window('scan')).toHaveCount(0);
+    await expect(app.window('unit')).toBeVisible();
+    expect(await app.sent(SCAN)).toHaveLength(0);
+    expect(await videos(page)).toBe(0);
+  });
+});
