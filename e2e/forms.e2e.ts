@@ -250,6 +250,37 @@ test.describe('fault-bill completion', () => {
     });
   });
 
+  test('a device without a name shows the placeholder in the search but is never sent by it', async ({
+    app,
+  }) => {
+    await app.control('bills/fault', {
+      dispatchid: SERVICING,
+      detail: { Dispatch: { systemid: 'sys-x', maintenanceunitid: 'unit-x' } },
+    });
+    await app.control('forms/device', {
+      equipmentid: 'f7000000000000000000000000000099',
+      systemid: 'sys-x',
+      maintenanceunitid: 'unit-x',
+    });
+    const page = await formsPage(app);
+    const form = await openForm(app, page, '1', SERVICING);
+    await form.locator('[data-row="device"]').tap();
+    const unit = app.window('unit');
+    await expect(unit.locator('.ff-device')).toHaveText(['暂无数据']);
+    await unit.locator('.ff-device').tap();
+    await expect(unit).toHaveCount(0);
+    await expect(form.locator('[data-row="device"] .ff-value')).not.toHaveText('暂无数据');
+    await pickFaultType(page, form, '硬件故障');
+    await form.locator('textarea').fill('接线松动');
+    await submit(page, form);
+    await expect(app.toast('提交成功!')).toBeVisible();
+    const [sent] = await app.sent(RETURN_BILL);
+    expect([fieldOf(sent, 'equipmentids0'), fieldOf(sent, 'equipmentName0')]).toEqual([
+      'f7000000000000000000000000000099',
+      '',
+    ]);
+  });
+
   test('two taps during a slow upload send once; after a failed upload it can be sent again', async ({
     app,
   }) => {
