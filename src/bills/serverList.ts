@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { type LoadResult, pullDown, pullUp } from '../runtime/pull';
-import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
+import { closeWindow, defineScreen, openWindow, preloadScreen } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, recs, text } from '../shell/json';
 import { _get, _post, post, STOP } from '../shell/request';
@@ -36,6 +36,8 @@ interface ListExtras {
 }
 
 export const serverList = defineScreen((win) => {
+  // a row opens the detail: have its module ready before the first touch
+  preloadScreen('serverDetail');
   closeWait();
   closeWindow('serverDetail');
   closeWindow('dispatcher');

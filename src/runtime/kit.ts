@@ -24,7 +24,16 @@ function widget<K extends keyof typeof load>(k: K): ReturnType<(typeof load)[K]>
 export function initKit(): void {
   waiting.show = () => showWait();
   waiting.close = () => closeWait();
-  void widget('toast');
+  void widget('toast').then(() => {
+    // the others once the first screen is up, so that the first alert or wait shows at once
+    const later = () => {
+      void widget('wait');
+      void widget('alert');
+      void widget('sheet');
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2000 });
+    else setTimeout(later, 500);
+  });
 }
 
 export function toast(message: string): void {

@@ -74,6 +74,13 @@ export function registerScreen(name: string, loader: Loader): void {
   loaders.set(name, loader);
 }
 
+/** Loads a screen's module ahead of its first opening, so that opening it costs no download. */
+export function preloadScreen(name: string): void {
+  void loaders
+    .get(name)?.()
+    .catch(() => {});
+}
+
 export function isRegistered(name: string): boolean {
   return loaders.has(name);
 }
