@@ -38,6 +38,9 @@ const TASK_ACCEPTED = taskId(10);
 test.use({ geolocation: { latitude: 31.8575, longitude: 117.2765 }, permissions: ['geolocation'] });
 
 const fieldOf = (e: LogEntry | undefined, name: string) => e?.fields.find(([k]) => k === name)?.[1];
+// multipart bodies in the order sent, fields and files interleaved, as the simulator logs them
+const partsOf = (e: LogEntry | undefined) =>
+  (e as { parts?: [string, 'field' | 'file'][] } | undefined)?.parts;
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function answer(page: Page, button: '是' | '否') {
@@ -205,7 +208,7 @@ test.describe('fault-bill completion', () => {
     await submit(page, form);
     await expect(app.toast('提交成功!')).toBeVisible();
     const [sent] = await app.sent(RETURN_BILL);
-    expect(sent?.parts?.map(([k]) => k)).toEqual([
+    expect(partsOf(sent)?.map(([k]) => k)).toEqual([
       'DispatchID',
       'taskID',
       'personID',
@@ -368,7 +371,7 @@ test.describe('escalation', () => {
     await submit(page, form);
     await expect(app.toast('提交成功!')).toBeVisible();
     const [sent] = await app.sent(RETURN_BILL);
-    expect(sent?.parts).toEqual([
+    expect(partsOf(sent)).toEqual([
       ['DispatchID', 'field'],
       ['returnbilllatitude', 'field'],
       ['returnbilllongitude', 'field'],
@@ -409,7 +412,7 @@ test.describe('completion and cancellation', () => {
       await submit(page, form);
       await expect(app.toast('提交成功!')).toBeVisible();
       const [sent] = await app.sent(c.endpoint);
-      const names = sent?.parts?.map(([k]) => k) ?? [];
+      const names = partsOf(sent)?.map(([k]) => k) ?? [];
       expect(names.slice(-1)).toEqual(['CustomerSure']);
       expect(names.includes('equipmentids0')).toBe(c.code === '52');
       expect(names.includes('faulttype')).toBe(c.faultType);
@@ -532,7 +535,7 @@ test.describe('delay application', () => {
     await expect(app.toast('延时申请已提交')).toBeVisible({ timeout: 8000 });
     const sent = await app.sent(DELAY);
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.parts).toEqual([
+    expect(partsOf(sent[0])).toEqual([
       ['delayExplanation', 'field'],
       ['delayTime', 'field'],
       ['DispatchID', 'field'],
