@@ -9,6 +9,8 @@ export interface LogEntry {
   query: [string, string][];
   fields: [string, string][];
   files: { field: string; filename: string; type: string; size: number }[];
+  /** multipart forms only: every part's name in the form's order */
+  parts?: [string, 'field' | 'file'][];
   cookie: boolean;
 }
 
