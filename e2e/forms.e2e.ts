@@ -568,3 +568,81 @@ test.describe('delay application', () => {
     await expect(win).toBeVisible();
   });
 });
+
+// The detail screen's buttons do not open these screens yet, and the manager's pass has no route yet:
+// the road runs from the menu, and the pass is set on the simulator's bill.
+test.describe('the road from the acceptance application to the service record', () => {
+  const roads = [
+    {
+      kind: 'fault',
+      id: SERVICING,
+      code: '1',
+      record: 'billRecord',
+      stages: ['48', '50', '52'],
+      count: async (page: Page) =>
+        page.evaluate(async () => {
+          const r = await (
+            await fetch('/velmorakt/app/service/getMyDispatchBillList.do', { credentials: 'include' })
+          ).json();
+          return r.data.rows.find((c: { title: string }) => c.title === '已填服务记录').total as number;
+        }),
+    },
+    {
+      kind: 'task',
+      id: TASK_SERVICING,
+      code: '52',
+      record: 'taskRecord',
+      stages: ['待验收', '已验收', '已填服务记录'],
+      count: async (page: Page) =>
+        page.evaluate(async (person) => {
+          const body = new URLSearchParams([['personID', person]]);
+          const r = await (
+            await fetch('/velmorakt/app/task/getTaskBillStateList.do', {
+              method: 'POST',
+              body,
+              credentials: 'include',
+            })
+          ).json();
+          return r.basicdata.find((c: { title: string }) => c.title === '已填服务记录').bills as number;
+        }, ZHANGWEI),
+    },
+  ] as const;
+
+  for (const road of roads) {
+    test(`${road.kind} bill`, async ({ app }) => {
+      const page = await formsPage(app);
+      const stage = async () =>
+        (
+          (await app.control(`bills/get?kind=${road.kind}&id=${road.id}`, undefined, 'GET')) as {
+            stage: string;
+          }
+        ).stage;
+      const before = await road.count(page);
+      const form = await openForm(app, page, road.code, road.id);
+      if (road.kind === 'fault') await pickFaultType(page, form, '电源故障');
+      await form.locator('textarea').fill('已处理完毕');
+      await addPicture(page, form);
+      await submit(page, form);
+      await expect(form).toHaveCount(0);
+      expect(await stage()).toBe(road.stages[0]);
+
+      await app.control(`bills/${road.kind}`, {
+        [road.kind === 'fault' ? 'dispatchid' : 'taskid']: road.id,
+        stage: road.stages[1],
+      });
+      await page.evaluate(
+        async ([id, record]) => {
+          await harness_.underneath(['serverList', 'serverDetail']);
+          await harness_.open({ id: record, extras: { dispatchId: id } });
+        },
+        [road.id, road.record] as const,
+      );
+      const win = app.window(road.record);
+      for (const t of await win.locator('textarea').all()) await t.fill('更换电源模块');
+      await win.locator('.ff-submit').tap();
+      await expect(win).toHaveCount(0);
+      expect(await stage()).toBe(road.stages[2]);
+      expect(await road.count(page)).toBe(before + 1);
+    });
+  }
+});
