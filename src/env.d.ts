@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_PUSH_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_SCENE_PHOTO_EXEMPT?: string;
 }

@@ -1,6 +1,5 @@
 import './lib/bills.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { dial } from '../platform/dialler';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
@@ -8,16 +7,11 @@ import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, text } from '../shell/json';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { type BillKind, billId, isMobile, kindOfList } from './kinds';
-import type { DetailActions, DetailContext } from './lib/detail';
+import { type BillKind, billId, kindOfList } from './kinds';
+import { bindActions, buildActions } from './lib/actions';
+import type { DetailContext } from './lib/detail';
 import { enablePreview } from './lib/preview';
-import {
-  BILL_ACTION,
-  type BillActionDetail,
-  renderBillView,
-  renderProcess,
-  withScreenFields,
-} from './lib/views';
+import { renderBillView, renderProcess, withScreenFields } from './lib/views';
 
 // One bill in the view of its kind and stage, its progress log, and the actions of its buttons.
 
@@ -99,14 +93,7 @@ export const serverDetail = defineScreen((win) => {
     extras,
   };
 
-  const actions = buildActions(ctx);
-
-  win.listen(win.el, BILL_ACTION, (e) => {
-    if (!(e instanceof CustomEvent)) return;
-    const { name, args } = e.detail as BillActionDetail;
-    const fn = actions[name] as ((...a: unknown[]) => void | Promise<void>) | undefined;
-    return fn?.(...args);
-  });
+  bindActions(win, buildActions(ctx));
   enablePreview(win, win.el);
 
   const ready = extras.renderData;
@@ -115,28 +102,3 @@ export const serverDetail = defineScreen((win) => {
     win.after(1000, freshPage);
   });
 });
-
-// The bill actions, named after the buttons' calls. Until they are built, the buttons are there and do
-// nothing; each gets the screen's context for the current record, reloading and re-rendering.
-function buildActions(_ctx: DetailContext): DetailActions {
-  const pending = () => {};
-  return {
-    waitsubmit: pending,
-    takePicture: pending,
-    arriveTo: pending,
-    takePhoto: pending,
-    signIn: pending,
-    signBack: pending,
-    checkout: pending,
-    applyDelay: pending,
-    writeRecord: pending,
-    appointPerson: pending,
-    dispatchBill: pending,
-    checkTask: pending,
-    goMap: pending,
-    takePhone(number) {
-      // landlines and empty fields are not dialled
-      if (isMobile(number)) dial(number);
-    },
-  };
-}

@@ -6,6 +6,11 @@ export const settings = {
   directoryUrl: (import.meta.env.VITE_DIRECTORY_URL || globalThis.location?.origin || '').replace(/\/$/, ''),
   hotline: import.meta.env.VITE_HOTLINE || '400-000-0000',
   companyName: import.meta.env.VITE_COMPANY_NAME || '岚拓科技',
+  // Company suffixes whose bills may apply for acceptance without scene photos; empty text means none.
+  scenePhotoExempt: (import.meta.env.VITE_SCENE_PHOTO_EXEMPT ?? 'drovask,test')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
 };
 
 export const DIRECTORY_PATH = 'velmora/app/getServerIP.do';
