@@ -3,8 +3,9 @@
 // asks about: the state of the bill it names, the notice it names.
 //
 // Test controls:
-//   POST /__sim/dispatch/billState  {dispatchid, state}: msgType answers this state for the bill from now
-//                                   on (a state the simulator's stages do not reach); state null forgets it
+//   POST /__sim/dispatch/billState  {dispatchid, state}: msgType answers this state for that bill id from
+//                                   now on, known bill or not (a state the simulator's stages do not reach,
+//                                   or a reply for a message without an id); state null forgets it
 //   POST /__sim/dispatch/notice     {msgid, title?, content?, date?}: adds or replaces a notice
 
 import {
@@ -89,9 +90,7 @@ function dispatchCode(bill: FaultBill): string {
 
 // The state a push message's bill is in, as the user who asks sees it: a manager sees a bill awaiting
 // acceptance under "46", the engineers who work on it under "48".
-function faultState(state: SimState, bill: FaultBill, account: Account): string {
-  const set = dispatch.get(state).states.get(bill.detail.Dispatch.dispatchid);
-  if (set !== undefined) return set;
+function faultState(bill: FaultBill, account: Account): string {
   if (bill.stage === '48' && managedBy(bill, account) && !worksOn(bill, account)) return '46';
   return bill.stage;
 }
@@ -215,9 +214,11 @@ export default function register(r: SimRouter): void {
   r.post('app/manage/WorkBill/getBillState.do', ({ state, session, field }) => {
     const id = field('billID');
     const type = field('billType') ?? '';
+    const set = dispatch.get(state).states.get(id ?? '');
+    if (set !== undefined) return ok({ state: set });
     if (type === 'Dispatch') {
       const bill = findFaultBill(state, id);
-      return bill ? ok({ state: faultState(state, bill, session.account) }) : fail('未找到该工单');
+      return bill ? ok({ state: faultState(bill, session.account) }) : fail('未找到该工单');
     }
     const task = findTaskBill(state, id);
     return task ? ok({ state: task.stage }) : fail('未找到该工单');
@@ -230,8 +231,7 @@ export default function register(r: SimRouter): void {
 
   r.control('dispatch/billState', ({ state, body }) => {
     const b = isRecord(body) ? body : {};
-    if (typeof b.dispatchid !== 'string' || !findFaultBill(state, b.dispatchid))
-      return json({ error: 'no such bill' }, 404);
+    if (typeof b.dispatchid !== 'string') return json({ error: 'dispatchid must be a text' }, 400);
     const states = dispatch.get(state).states;
     if (b.state === null) states.delete(b.dispatchid);
     else if (typeof b.state === 'string') states.set(b.dispatchid, b.state);
