@@ -41,7 +41,7 @@ export interface FormInput {
 
 export type Row = 'faultType' | 'device' | 'reasons';
 
-export interface FormSpec {
+export interface FormDef {
   title: string;
   rows: readonly Row[];
   textLabel: '回单说明' | '故障原因';
@@ -60,7 +60,7 @@ const isSuccess = (reply: Rec) => reply.type === 'success';
 // a task-bill flag counts as well; a reply without basicdata is judged by its type alone
 const isAccepted = (reply: Rec) => isSuccess(reply) || rec(reply.basicdata).isacceptance === true;
 
-function escalation(title: string): FormSpec {
+function escalation(title: string): FormDef {
   return {
     title,
     rows: ['faultType', 'reasons'],
@@ -152,7 +152,7 @@ export const FORMS = {
   '-11': escalation('技术升级'),
   '-12': escalation('管理升级'),
   '-13': escalation('维修升级'),
-} as const satisfies Record<string, FormSpec>;
+} as const satisfies Record<string, FormDef>;
 
 export type FormCode = keyof typeof FORMS;
 
@@ -176,11 +176,11 @@ export function formCode(code: unknown): FormCode | null {
 
 /** The whole request of a form: its fields in order, then every picture under "CustomerSure". */
 export function formParts(
-  spec: FormSpec,
+  def: FormDef,
   input: FormInput,
   entries: readonly Pick<PhotoEntry, 'blob' | 'path'>[],
 ): UploadPart[] {
-  return [...spec.fields(input).map(([k, v]) => field(k, v)), ...entries.map((e) => file('CustomerSure', e))];
+  return [...def.fields(input).map(([k, v]) => field(k, v)), ...entries.map((e) => file('CustomerSure', e))];
 }
 
 export interface SubmitDeps {
@@ -198,7 +198,7 @@ export type FormState = Omit<FormInput, 'position'> & {
 };
 
 /** The submit step of the skeleton; one call per touch of "提交验收". */
-export function createSubmitter(spec: FormSpec, read: () => FormState, deps: SubmitDeps) {
+export function createSubmitter(def: FormDef, read: () => FormState, deps: SubmitDeps) {
   let open = true;
   const submitter = async (): Promise<void> => {
     const state = read();
@@ -219,13 +219,13 @@ export function createSubmitter(spec: FormSpec, read: () => FormState, deps: Sub
       pictures: state.entries.length,
       position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
     };
-    const missing = spec.check(input);
+    const missing = def.check(input);
     if (missing) {
       deps.toast(missing);
       open = true;
       return;
     }
-    deps.upload(formParts(spec, input, state.entries), (o) => {
+    deps.upload(formParts(def, input, state.entries), (o) => {
       if (!o.ok) {
         open = true;
         deps.toast(o.message);
@@ -284,7 +284,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
     win.close('none');
     return;
   }
-  const spec: FormSpec = FORMS[code];
+  const def: FormDef = FORMS[code];
   const dispatchId = text(extras.dispatchId);
   const detailData = extras.detailData ?? {};
   const personId = readUseInfo().personid;
@@ -296,7 +296,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
   let description = '';
 
   const submit = createSubmitter(
-    spec,
+    def,
     () => ({
       dispatchId,
       operateId,
@@ -311,14 +311,13 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
     {
       confirm: () => ask('是否确认提交'),
       position: currentPosition,
-      upload: (parts, done) =>
-        startUpload(win, spec.endpoint, parts, { accept: spec.accept }, (o) => done(o)),
+      upload: (parts, done) => startUpload(win, def.endpoint, parts, { accept: def.accept }, (o) => done(o)),
       toast,
       succeed() {
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
         fire('home', 'updateData');
-        fire('serverTotal', spec.kind === 'bill' ? 'updatebillData' : 'updatetaskData');
+        fire('serverTotal', def.kind === 'bill' ? 'updatebillData' : 'updatetaskData');
         fire('serverList', 'updateData');
         win.after(1000, () => win.back());
       },
@@ -364,11 +363,11 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
   }
 
   win.on('saveData', (detail) => {
-    if (spec.rows.includes('reasons')) {
+    if (def.rows.includes('reasons')) {
       const list = readReasons(detail);
       if (list) reasons = list;
     }
-    if (spec.rows.includes('device')) {
+    if (def.rows.includes('device')) {
       const pair = readDevice(detail);
       if (pair) device = pair;
     }
@@ -378,12 +377,12 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
   const draw = () =>
     win.show(
       applicationFormView({
-        header: header(win, spec.title),
-        rows: spec.rows,
+        header: header(win, def.title),
+        rows: def.rows,
         faultType: faultType?.name ?? '',
         device: device ? device.name || device.id : '',
         reasons: reasons.map((r) => `${r.name} `).join(''),
-        textLabel: spec.textLabel,
+        textLabel: def.textLabel,
         text: description,
         strip: photoStrip(picker, on, '客户确认'),
         on: {
