@@ -2,12 +2,11 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, confirm, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { isRec, rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
 import { companyIndexView } from '../template/dispatchIndex';
-import { companyFields, isSuccess, replyText } from './lib/dispatch';
+import { companyFields } from './lib/dispatch';
+import { sendDispatch } from './lib/sendDispatch';
 
 // Dispatch of a bill waiting for dispatch to a department, which then distributes it.
 
@@ -39,18 +38,7 @@ export const companyIndex = defineScreen((win) => {
       toast('已取消!');
       return;
     }
-    const reply = await post(getUrl('dispatchTo'), companyFields(dept?.id ?? '', row));
-    if (reply === STOP) return;
-    if (!isSuccess(reply)) {
-      toast(replyText(reply, '派单失败!'));
-      return;
-    }
-    done = true;
-    toast(replyText(reply, '派单成功!'));
-    closeWindow('serverDetail');
-    fire('home', 'updateData');
-    fire('serverList', 'updateData');
-    win.after(1000, () => win.back());
+    if (await sendDispatch(win, companyFields(dept?.id ?? '', row))) done = true;
   });
 
   win.on('selectCompany', (detail) => {

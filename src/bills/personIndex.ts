@@ -2,22 +2,19 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, confirm, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { isRec, type Rec, rec, recs, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
 import { personIndexView } from '../template/dispatchIndex';
 import {
-  isSuccess,
   MAIN_TITLE,
   type MainPerson,
   mainFromEvent,
   personFields,
   personId,
   removeAssistant,
-  replyText,
   SUB_TITLE,
 } from './lib/dispatch';
+import { sendDispatch } from './lib/sendDispatch';
 
 // Dispatch of a bill waiting for dispatch to one main service person and any assistants.
 
@@ -67,18 +64,7 @@ export const personIndex = defineScreen((win) => {
       toast('已取消!');
       return;
     }
-    const reply = await post(getUrl('dispatchTo'), personFields(main, subs, row));
-    if (reply === STOP) return;
-    if (!isSuccess(reply)) {
-      toast(replyText(reply, '派单失败!'));
-      return;
-    }
-    done = true;
-    toast(replyText(reply, '派单成功!'));
-    closeWindow('serverDetail');
-    fire('home', 'updateData');
-    fire('serverList', 'updateData');
-    win.after(1000, () => win.back());
+    if (await sendDispatch(win, personFields(main, subs, row))) done = true;
   });
 
   win.on('selectmainPerson', (detail) => {

@@ -1,0 +1,24 @@
+import { toast } from '../../runtime/kit';
+import { closeWindow, fire, type Win } from '../../runtime/windows';
+import { getUrl } from '../../shell/config';
+import { type Params, post, STOP } from '../../shell/request';
+import { isSuccess, replyText } from './dispatch';
+
+/**
+ * Sends a dispatch and, on success, refreshes the screens below and goes back a second later.
+ * Answers whether the dispatch went through.
+ */
+export async function sendDispatch(win: Win, fields: Params): Promise<boolean> {
+  const reply = await post(getUrl('dispatchTo'), fields);
+  if (reply === STOP) return false;
+  if (!isSuccess(reply)) {
+    toast(replyText(reply, '派单失败!'));
+    return false;
+  }
+  toast(replyText(reply, '派单成功!'));
+  closeWindow('serverDetail');
+  fire('home', 'updateData');
+  fire('serverList', 'updateData');
+  win.after(1000, () => win.back());
+  return true;
+}
