@@ -569,8 +569,9 @@ test.describe('delay application', () => {
   });
 });
 
-// The detail screen's buttons do not open these screens yet, and the manager's pass has no route yet:
-// the road runs from the menu, and the pass is set on the simulator's bill.
+// The second half of the road on the harness, with stand-ins underneath: the pass is set on the
+// simulator's bill, and the overview's counter is read from the server. The whole road through the app's
+// own screens is in road.e2e.ts.
 test.describe('the road from the acceptance application to the service record', () => {
   const roads = [
     {

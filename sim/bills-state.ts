@@ -36,6 +36,9 @@ export interface FaultDispatch {
   deptname: string;
   masterpersonname: string;
   slavename: string;
+  // the customer system and maintenance unit whose devices the completion form's device search lists
+  systemid: string;
+  maintenanceunitid: string;
   cmlongitude: string;
   cmlatitude: string;
   clng: string;

@@ -57,7 +57,9 @@ describe('dictionaries and reasons', () => {
       '-13',
       '-20',
     ]);
-    expect((await post(DICT, [['dictType', 'Nope']])).type).toBe('error');
+    // an unknown or missing type is an empty dictionary, as the real endpoint answers
+    expect(await post(DICT, [['dictType', 'Nope']])).toEqual({ type: 'success', data: [] });
+    expect(await post(DICT, [])).toEqual({ type: 'success', data: [] });
     const reasons = await post(REASONS, [['returnBillTypeId', '-11']]);
     expect(reasons.data.length).toBeGreaterThan(1);
     expect(Object.keys(reasons.data[0])).toEqual(['id', 'returnbillcause']);
@@ -193,5 +195,16 @@ describe('devices', () => {
       equipmentname: '高清抓拍相机',
     });
     expect(await post(SCAN, [['equipmentCode', 'NOPE']])).toEqual({ type: 'success', data: null });
+  });
+
+  it('a seeded bill names the system and unit that its device search lists', async () => {
+    const { post, bill } = await signedIn();
+    const { Dispatch } = (await bill('fault', faultId(7))).detail;
+    const found = await post(DEV_SEARCH, [
+      ['SystemID', Dispatch.systemid],
+      ['maintenanceunitid', Dispatch.maintenanceunitid],
+      ['DeviceName', ''],
+    ]);
+    expect(found.data).toHaveLength(3);
   });
 });

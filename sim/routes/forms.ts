@@ -45,23 +45,16 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The dictionaries behind `getDictLists.do`, by `dictType`. */
+/** The dictionaries behind `getDictLists.do`, by `dictType`; an unknown type is an empty dictionary. */
 export function dictionary(dictType: string | undefined) {
   if (dictType === 'BillType') return ok(BILL_TYPES);
   if (dictType === 'FaultType') return ok(FAULT_TYPES);
-  return fail('字典类型不存在');
+  return ok([]);
 }
 
 export default function register(r: SimRouter): void {
-  // The fault-type list and the acceptance kinds of a fault bill share this path. Whichever module
-  // answers it, it is registered once: taken here only when no other module has it.
-  queueMicrotask(() => {
-    try {
-      r.post('app/service/getDictLists.do', (ctx) => dictionary(ctx.field('dictType')));
-    } catch {
-      // already answered elsewhere
-    }
-  });
+  // The fault-type list and the acceptance kinds of a fault bill share this one handler.
+  r.post('app/service/getDictLists.do', (ctx) => dictionary(ctx.field('dictType')));
 
   // --- service records ---
 
