@@ -1,10 +1,9 @@
-import { resolve } from 'node:path';
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { build } from 'vite';
 import { blockJpeg } from '../sim/files';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { type App, expect, test } from './fixtures';
+import { bundle } from './lib/bundle';
 
 // The photo picker, the arrival-photo and scene-photo screens and the arrival map in a real Chromium,
 // against the simulator: real JPEG files through the browser's file chooser, the position from the
@@ -20,37 +19,7 @@ const UNLOCATED = faultId(10); // waiting for arrival, unit without position
 const SERVICING = faultId(11);
 const TASK = taskId(6);
 
-let harness: Promise<{ js: string; css: string }> | null = null;
-
-function harnessCode(): Promise<{ js: string; css: string }> {
-  harness ??= build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { __APP_VERSION__: JSON.stringify('test') },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: resolve('e2e/lib/photoHarness.ts'),
-        formats: ['iife'],
-        name: 'photoHarness',
-        fileName: 'h',
-      },
-    },
-  }).then((out) => {
-    let js = '';
-    let css = '';
-    for (const o of Array.isArray(out) ? out : [out]) {
-      if (!('output' in o)) continue;
-      for (const f of o.output) {
-        if (f.type === 'chunk') js += f.code;
-        else if (f.fileName.endsWith('.css')) css += String(f.source);
-      }
-    }
-    return { js, css };
-  });
-  return harness;
-}
+const harnessCode = () => bundle('e2e/lib/photoHarness.ts');
 
 interface Harness {
   refreshes: unknown[];

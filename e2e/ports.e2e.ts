@@ -40,7 +40,7 @@ declare const ports: Ports;
 
 async function load(app: App): Promise<Page> {
   await app.open();
-  await app.page.addScriptTag({ content: await bundle('e2e/lib/portsHarness.ts') });
+  await app.page.addScriptTag({ content: (await bundle('e2e/lib/portsHarness.ts')).js });
   return app.page;
 }
 

@@ -1,12 +1,18 @@
-// Bundles a browser module (and what it imports from src/) into one script for page.addScriptTag, with
-// the project's own Vite, so that ports can be tested in a page without a screen that uses them.
+// Bundles a browser module (and what it imports from src/) into one script and its styles, with the
+// project's own Vite, so that screens and ports can be tested in a page without the screens that open
+// them in the app.
 
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-const cache = new Map<string, Promise<string>>();
+export interface Bundle {
+  js: string;
+  css: string;
+}
 
-export function bundle(entry: string): Promise<string> {
+const cache = new Map<string, Promise<Bundle>>();
+
+export function bundle(entry: string): Promise<Bundle> {
   let code = cache.get(entry);
   if (!code) {
     code = build({
@@ -19,13 +25,16 @@ export function bundle(entry: string): Promise<string> {
         lib: { entry: resolve(entry), formats: ['iife'], name: 'harness', fileName: 'harness' },
       },
     }).then((out) => {
-      const outputs = Array.isArray(out) ? out : [out];
-      for (const o of outputs) {
+      const result: Bundle = { js: '', css: '' };
+      for (const o of Array.isArray(out) ? out : [out]) {
         if (!('output' in o)) continue;
-        const chunk = o.output.find((c) => c.type === 'chunk');
-        if (chunk && chunk.type === 'chunk') return chunk.code;
+        for (const f of o.output) {
+          if (f.type === 'chunk') result.js += f.code;
+          else if (f.fileName.endsWith('.css')) result.css += String(f.source);
+        }
       }
-      throw new Error(`nothing built from ${entry}`);
+      if (!result.js) throw new Error(`nothing built from ${entry}`);
+      return result;
     });
     cache.set(entry, code);
   }
