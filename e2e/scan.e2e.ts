@@ -88,14 +88,36 @@ test.describe('another kind of record', () => {
 
   test('toasts and scans again after five seconds', async ({ simUrl }) => {
     const app = await withCamera(simUrl, CODE);
+    // the page's own clock stamps each toast as it is added: the test runner's view of it lags
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { toastTimes_: [number, Element][] };
+      w.toastTimes_ = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          // the overlay may be moved once added: the first sighting counts
+          for (const node of r.addedNodes)
+            if (
+              node instanceof Element &&
+              node.localName === 'ion-toast' &&
+              !w.toastTimes_.some(([, n]) => n === node)
+            )
+              w.toastTimes_.push([performance.now(), node]);
+      }).observe(document, { childList: true, subtree: true });
+    });
     const { page, scan } = await openScan(app);
     const toasts = page.locator('ion-toast').filter({ hasText: '暂时无法获取此设备信息!' });
     await expect(toasts.first()).toBeAttached({ timeout: 10_000 });
-    const first = Date.now();
     await page.waitForTimeout(4000);
     await expect(toasts).toHaveCount(1);
     await expect(toasts).toHaveCount(2, { timeout: 5000 });
-    expect(Date.now() - first).toBeGreaterThanOrEqual(4900);
+    const gap = await page.evaluate(() => {
+      const stamps = (window as unknown as { toastTimes_: [number, Element][] }).toastTimes_
+        .filter(([, node]) => (node as HTMLIonToastElement).message === '暂时无法获取此设备信息!')
+        .map(([t]) => t);
+      return (stamps[1] ?? 0) - (stamps[0] ?? 0);
+    });
+    // a timer never fires early; allow for the clock's coarse resolution
+    expect(gap).toBeGreaterThanOrEqual(4990);
     expect(await app.sent(SCAN)).toHaveLength(0);
     await expect(scan).toBeVisible();
   });
