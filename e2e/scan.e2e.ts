@@ -92,16 +92,13 @@ test.describe('another kind of record', () => {
     await app.page.addInitScript(() => {
       const w = window as unknown as { toastTimes_: [number, Element][] };
       w.toastTimes_ = [];
+      // the overlay may be moved once added: its first sighting counts
+      const seen = (node: Node) => w.toastTimes_.some(([, n]) => n === node);
       new MutationObserver((records) => {
-        for (const r of records)
-          // the overlay may be moved once added: the first sighting counts
-          for (const node of r.addedNodes)
-            if (
-              node instanceof Element &&
-              node.localName === 'ion-toast' &&
-              !w.toastTimes_.some(([, n]) => n === node)
-            )
-              w.toastTimes_.push([performance.now(), node]);
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          if (node instanceof Element && node.localName === 'ion-toast' && !seen(node))
+            w.toastTimes_.push([performance.now(), node]);
+        }
       }).observe(document, { childList: true, subtree: true });
     });
     const { page, scan } = await openScan(app);
