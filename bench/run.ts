@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
+import { benchBills } from './bills';
+import { benchPhotos } from './photos';
 
 export interface BenchContext {
   browser: Browser;
@@ -149,15 +151,12 @@ async function main(): Promise<void> {
       throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
     report,
   };
-  for (const name of ['bills', 'photos']) {
-    const file = new URL(`./${name}.ts`, import.meta.url);
-    if (!existsSync(file)) continue;
-    const mod = (await import(file.href)) as Record<string, unknown>;
-    const run = Object.values(mod).find((v) => typeof v === 'function') as
-      | ((c: BenchContext) => Promise<void>)
-      | undefined;
-    if (run) await run(bctx);
-  }
+  await benchBills(bctx);
+  // the picture pipeline runs in native code for the most part: timed without CPU throttling
+  const photoCtx = await browser.newContext(mobile);
+  const photos = await benchPhotos(await photoCtx.newPage(), RUNS);
+  report('picture pipeline', photos.summary);
+  await photoCtx.close();
 
   await browser.close();
   await sim.close();

@@ -359,7 +359,7 @@ test.describe('sign in and out', () => {
       ['personID', 'taskId', 'addresses', 'longitude', 'latitude'],
     ]);
     await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('.kit-toast')).toHaveCount(0);
     // before-repair photos only: the acceptance application is refused on the phone
     await button(detail, '验收申请').tap();
     await expect(app.toast('请先完成现场拍照操作!')).toBeVisible();

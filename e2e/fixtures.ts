@@ -67,7 +67,7 @@ export class App {
   }
 
   toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast').filter({ hasText: text });
+    return this.page.locator('.kit-toast').filter({ hasText: text });
   }
 
   alertBox(): Locator {

@@ -230,7 +230,7 @@ test.describe('position report', () => {
       await page.clock.fastForward(10 * 60_000);
       await page.waitForTimeout(300);
       expect(await reports(app)).toBe(1);
-      await expect(page.locator('ion-toast', { hasText: '停止上报' })).toHaveCount(0);
+      await expect(page.locator('.kit-toast', { hasText: '停止上报' })).toHaveCount(0);
     });
   });
 

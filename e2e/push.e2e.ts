@@ -67,7 +67,7 @@ const push = (app: App, body: Record<string, unknown>, account = 'wangqiang') =>
   app.control('push', { account, SendTitle: '新工单', SendContext: '请及时处理', ...body });
 
 const toastTexts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String(t.message ?? '')));
+  page.evaluate(() => [...document.querySelectorAll('.kit-toast')].map((t) => t.textContent ?? ''));
 
 const queryOf = (e: LogEntry | undefined) => e?.query ?? [];
 

@@ -96,13 +96,13 @@ test.describe('another kind of record', () => {
       const seen = (node: Node) => w.toastTimes_.some(([, n]) => n === node);
       new MutationObserver((records) => {
         for (const node of records.flatMap((r) => [...r.addedNodes])) {
-          if (node instanceof Element && node.localName === 'ion-toast' && !seen(node))
+          if (node instanceof Element && node.classList.contains('kit-toast') && !seen(node))
             w.toastTimes_.push([performance.now(), node]);
         }
       }).observe(document, { childList: true, subtree: true });
     });
     const { page, scan } = await openScan(app);
-    const toasts = page.locator('ion-toast').filter({ hasText: '暂时无法获取此设备信息!' });
+    const toasts = page.locator('.kit-toast').filter({ hasText: '暂时无法获取此设备信息!' });
     await expect(toasts.first()).toBeAttached({ timeout: 10_000 });
     await page.waitForTimeout(4000);
     await expect(toasts).toHaveCount(1);
@@ -137,7 +137,7 @@ test.describe('text that is not an object', () => {
   test("toasts the parser's error and goes back to the search", async ({ simUrl }) => {
     const app = await withCamera(simUrl, CODE);
     const { page } = await openScan(app);
-    await expect(page.locator('ion-toast').filter({ hasText: /JSON5: invalid character/ })).toBeAttached({
+    await expect(page.locator('.kit-toast').filter({ hasText: /JSON5: invalid character/ })).toBeAttached({
       timeout: 10_000,
     });
     await expect(app.window('scan')).toHaveCount(0);

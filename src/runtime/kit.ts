@@ -1,10 +1,13 @@
+import { toast } from './overlays/toast';
 import { waiting } from './windows';
 
-// The UI kit facade that screens call. Each widget loads on first use (the toast right at start-up),
-// so the first screen never waits for them; calls made before a widget is there run in order once it is.
+export { toast };
+
+// The UI kit facade that screens call. The toast is ours and always there; the library's widgets load
+// when the first screen is up (or on first use), and calls made before one is there run in order once
+// it is.
 
 const load = {
-  toast: () => import('./overlays/toast'),
   alert: () => import('./overlays/alert'),
   wait: () => import('./overlays/wait'),
   sheet: () => import('./overlays/sheet'),
@@ -24,20 +27,17 @@ function widget<K extends keyof typeof load>(k: K): ReturnType<(typeof load)[K]>
 export function initKit(): void {
   waiting.show = () => showWait();
   waiting.close = () => closeWait();
-  void widget('toast').then(() => {
-    // the others once the first screen is up, so that the first alert or wait shows at once
-    const later = () => {
-      void widget('wait');
-      void widget('alert');
-      void widget('sheet');
-    };
+  // a few seconds after start, when idle: start-up and sign-in never wait behind them, and the first
+  // alert or wait later on shows at once
+  const later = () => {
+    void widget('wait');
+    void widget('alert');
+    void widget('sheet');
+  };
+  setTimeout(() => {
     if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2000 });
-    else setTimeout(later, 500);
-  });
-}
-
-export function toast(message: string): void {
-  void widget('toast').then((w) => w.toast(message));
+    else later();
+  }, 3000);
 }
 
 /** A modal alert with one button; resolves when it is dismissed. */

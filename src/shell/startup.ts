@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { toast } from '../runtime/kit';
-import { defineScreen, openWindow } from '../runtime/windows';
+import { defineScreen, openWindow, preloadScreen } from '../runtime/windows';
 import { type Credentials, forgetServer, newSigninState, type SigninScreen, signIn } from './signin';
 import { getStorageValueByKey, readPassword } from './store';
 
@@ -16,7 +16,9 @@ export const startup = defineScreen(
     toast('检测登录！');
     const username = getStorageValueByKey('username') ?? '';
     const suffix = getStorageValueByKey('suffix') ?? '';
-    // The credential store is only opened when there is an account to sign in with.
+    // The credential store is only opened when there is an account to sign in with; the home screen
+    // loads meanwhile.
+    if (username) preloadScreen('home');
     const password = username ? ((await readPassword()) ?? '') : '';
     if (!username || !password) {
       await openLogin();

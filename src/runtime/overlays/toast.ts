@@ -1,17 +1,31 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import './ionic';
-
-defineCustomElement();
+// The toast is drawn by hand rather than by the widget library: it is the one widget start-up needs at
+// once, and a few lines here spare the first screen the library's load. Text only, never markup; it
+// takes no touches, so buttons underneath stay usable while it shows.
 
 const TOAST_MS = 2000;
+const FADE_MS = 200;
+
+function shelf(): HTMLElement {
+  let el = document.querySelector<HTMLElement>('.kit-toasts');
+  if (!el) {
+    el = document.createElement('div');
+    el.className = 'kit-toasts';
+    el.setAttribute('aria-live', 'polite');
+    document.body.append(el);
+  }
+  return el;
+}
 
 export function toast(message: string): void {
-  const t = document.createElement('ion-toast');
-  t.message = message;
-  t.duration = TOAST_MS;
-  t.position = 'bottom';
-  t.cssClass = 'kit-toast';
-  t.addEventListener('ionToastDidDismiss', () => t.remove());
-  document.body.append(t);
-  void t.present();
+  const t = document.createElement('div');
+  t.className = 'kit-toast';
+  t.setAttribute('role', 'status');
+  t.textContent = message;
+  shelf().append(t);
+  t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+  setTimeout(() => {
+    const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+    if (fade) fade.onfinish = () => t.remove();
+    else t.remove();
+  }, TOAST_MS);
 }
