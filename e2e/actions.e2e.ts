@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { blockJpeg } from '../sim/files';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { type App, expect, type LogEntry, test } from './fixtures';
+import { addPicture, dialog } from './lib/pictures';
 
 // The actions of the bill detail screen in a real Chromium against the simulator, reached the way an
 // engineer or a manager reaches them: home, overview, list, detail. Positions come from the browser's
@@ -36,7 +36,6 @@ const toWgs = (lng: number, lat: number) => {
 const code = (n: number) => `PD20260312${String(n).padStart(4, '0')}`;
 const taskCode = (n: number) => `RW20260312${String(n).padStart(4, '0')}`;
 const fields = (e: LogEntry | undefined) => Object.fromEntries(e?.fields ?? []);
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const buttons = (detail: Locator) => detail.locator('.bill-buttons button');
 const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
@@ -95,27 +94,6 @@ const doubleTap = (b: Locator) =>
     el.click();
     el.click();
   });
-
-let n = 0;
-function jpeg() {
-  const k = ++n;
-  return {
-    name: `IMG_${k}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(blockJpeg(48, 32, (x, y) => [(x * 30 + k * 40) % 256, (y * 40) % 256, 90])),
-  };
-}
-
-async function addPicture(page: Page, strip: Locator) {
-  const count = await strip.locator('.pp-filled').count();
-  await strip.locator('.pp-add').tap();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    strip.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
-  ]);
-  await chooser.setFiles([jpeg()]);
-  await expect(strip.locator('.pp-filled')).toHaveCount(count + 1);
-}
 
 test.use({ geolocation: WGS, permissions: ['geolocation'] });
 

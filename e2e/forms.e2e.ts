@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { blockJpeg } from '../sim/files';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import {
   BILL_TYPES,
@@ -10,6 +9,7 @@ import {
 } from '../sim/fixtures/forms';
 import { type App, expect, type LogEntry, test } from './fixtures';
 import { type FormsHarness, formsPage } from './lib/formsPage';
+import { addPicture, dialog } from './lib/pictures';
 
 // The service records, the delay application, the acceptance-application menu and its forms, the
 // fault-type picker and the return reasons in a real Chromium against the simulator. The screens are
@@ -41,33 +41,11 @@ const fieldOf = (e: LogEntry | undefined, name: string) => e?.fields.find(([k]) 
 // multipart bodies in the order sent, fields and files interleaved, as the simulator logs them
 const partsOf = (e: LogEntry | undefined) =>
   (e as { parts?: [string, 'field' | 'file'][] } | undefined)?.parts;
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function answer(page: Page, button: '是' | '否') {
   await expect(dialog(page).locator('.alert-message')).toHaveText('是否确认提交');
   await dialog(page).locator('button', { hasText: button }).tap();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-let n = 0;
-function jpeg() {
-  const k = ++n;
-  return {
-    name: `IMG_${k}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(blockJpeg(48, 32, (x, y) => [(x * 30 + k * 40) % 256, (y * 40) % 256, 90])),
-  };
-}
-
-async function addPicture(page: Page, win: Locator) {
-  const count = await win.locator('.pp-filled').count();
-  await win.locator('.pp-add').tap();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    win.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
-  ]);
-  await chooser.setFiles([jpeg()]);
-  await expect(win.locator('.pp-filled')).toHaveCount(count + 1);
 }
 
 async function openForm(app: App, page: Page, code: string, dispatchId: string) {

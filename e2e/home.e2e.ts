@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, expect, type FaultKind, test } from './fixtures';
+import { dialog } from './lib/pictures';
 
 const COUNTER = '/velmorakt/app/service/getMyDispatchBillList.do';
 const DISPATCH = '/velmorakt/app/service/getDispatchList.do';
@@ -27,7 +28,6 @@ async function drag(page: Page, target: Locator, from: { x: number; y: number },
 }
 
 // A dismissed alert stays in the page until its animation ends; only the showing one counts.
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const alertButton = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });
 
 // What the server would answer the signed-in page, asked from inside it (same cookie).

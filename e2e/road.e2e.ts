@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { blockJpeg } from '../sim/files';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { TASK_BILL_TYPES } from '../sim/fixtures/forms';
 import { type App, expect, type LogEntry, type Role, test } from './fixtures';
+import { addPicture, dialog } from './lib/pictures';
 
 // The whole road of a bill of each kind, from "待接单" to its service record, through the app's own
 // screens only: the engineer works it, the manager passes it, the engineer writes it up. Positions come
@@ -43,7 +43,6 @@ const toWgs = (lng: number, lat: number) => {
 const names = (e: LogEntry | undefined) => e?.fields.map(([k]) => k);
 const fields = (e: LogEntry | undefined) => Object.fromEntries(e?.fields ?? []);
 const parts = (e: LogEntry | undefined) => e?.parts?.map(([k]) => k);
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const buttons = (detail: Locator) => detail.locator('.bill-buttons button');
 const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
@@ -55,27 +54,6 @@ async function answer(page: Page, message: string | RegExp) {
   await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
   await dialog(page).locator('button', { hasText: '是' }).tap();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-let n = 0;
-function jpeg() {
-  const k = ++n;
-  return {
-    name: `IMG_${k}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(blockJpeg(48, 32, (x, y) => [(x * 30 + k * 40) % 256, (y * 40) % 256, 90])),
-  };
-}
-
-async function addPicture(page: Page, strip: Locator) {
-  const count = await strip.locator('.pp-filled').count();
-  await strip.locator('.pp-add').tap();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    strip.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
-  ]);
-  await chooser.setFiles([jpeg()]);
-  await expect(strip.locator('.pp-filled')).toHaveCount(count + 1);
 }
 
 type Tab = 'faultList' | 'taskbillList';

@@ -102,17 +102,19 @@ test.describe('another kind of record', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const { page, scan } = await openScan(app);
-    const toasts = page.locator('.kit-toast').filter({ hasText: '暂时无法获取此设备信息!' });
-    await expect(toasts.first()).toBeAttached({ timeout: 10_000 });
+    // toasts fade after two seconds: count the ones the page has shown, not the ones still there
+    const stamps = () =>
+      page.evaluate(() =>
+        (window as unknown as { toastTimes_: [number, Element][] }).toastTimes_
+          .filter(([, node]) => node.textContent === '暂时无法获取此设备信息!')
+          .map(([t]) => t),
+      );
+    await expect.poll(async () => (await stamps()).length, { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(4000);
-    await expect(toasts).toHaveCount(1);
-    await expect(toasts).toHaveCount(2, { timeout: 5000 });
-    const gap = await page.evaluate(() => {
-      const stamps = (window as unknown as { toastTimes_: [number, Element][] }).toastTimes_
-        .filter(([, node]) => (node as HTMLIonToastElement).message === '暂时无法获取此设备信息!')
-        .map(([t]) => t);
-      return (stamps[1] ?? 0) - (stamps[0] ?? 0);
-    });
+    expect(await stamps()).toHaveLength(1);
+    await expect.poll(async () => (await stamps()).length, { timeout: 5000 }).toBe(2);
+    const [first = 0, second = 0] = await stamps();
+    const gap = second - first;
     // a timer never fires early; allow for the clock's coarse resolution
     expect(gap).toBeGreaterThanOrEqual(4990);
     expect(await app.sent(SCAN)).toHaveLength(0);
