@@ -19,6 +19,13 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
 function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction(STORE, mode).objectStore(STORE));
@@ -55,13 +62,14 @@ export async function saveSecret(name: string, value: string): Promise<void> {
 export async function readSecret(name: string): Promise<string | null> {
   try {
     const db = await openDb();
-    const sealed = await tx<Sealed | undefined>(db, 'readonly', (s) => s.get(name));
-    if (!sealed) {
-      db.close();
-      return null;
-    }
-    const key = await sealingKey(db);
+    // both reads in one transaction: start-up waits on this before it can sign in
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const [sealed, key] = await Promise.all([
+      request<Sealed | undefined>(store.get(name)),
+      request<CryptoKey | undefined>(store.get(KEY_ID)),
+    ]);
     db.close();
+    if (!sealed || !key) return null;
     const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(clear);
   } catch {
