@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { drag } from './lib/touch';
 
 const R = '/velmorakt/';
 const NUM = `${R}app/service/getMyDispatchBillList.do`;
@@ -129,29 +130,10 @@ test.describe('overview', () => {
     await page.waitForTimeout(300);
     await expect(app.window('serverList')).toHaveCount(0);
     await app.clearLog();
-    await drag(page, total.locator('ion-content'), 0.5, 0.2, 0, 160);
+    await drag(page, total.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
     await expect.poll(async () => (await app.sent(NUM)).length).toBe(1);
   });
 });
-
-// A real finger drag, so Ionic's gestures see touch events.
-async function drag(page: Page, target: Locator, fx: number, fy: number, dx: number, dy: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width * fx;
-  const y = box.y + box.height * fy;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('lists', () => {
   test('23 bills load as pages 1, 2, 3 and then stop; a failed page is asked for again', async ({ app }) => {
@@ -197,7 +179,7 @@ test.describe('lists', () => {
     }
     await app.clearLog();
     // the pull-down restarts the list the way updateData does
-    await drag(page, list.locator('ion-content'), 0.5, 0.2, 0, 160);
+    await drag(page, list.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
     await expect(list.locator('[data-empty]')).toHaveText('暂无数据');
     await expect(list.locator('[data-bill]')).toHaveCount(0);
     expect((await app.sent(LIST)).map((e) => field(e, 'page'))).toEqual(['1']);

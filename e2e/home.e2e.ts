@@ -1,31 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ACCOUNTS, expect, type FaultKind, test } from './fixtures';
 import { dialog } from './lib/pictures';
+import { drag } from './lib/touch';
 
 const COUNTER = '/velmorakt/app/service/getMyDispatchBillList.do';
 const DISPATCH = '/velmorakt/app/service/getDispatchList.do';
 const POSITION = '/velmorakt/mobile/setPersonPosition.html';
 const MESSAGES = '/velmorakt/mobile/Alert/Search.html';
 const DELETE = '/velmorakt/mobile/Alert/delete.html';
-
-// A real finger drag, so Ionic's own gestures (swipe rows, pull-down) see touch events.
-async function drag(page: Page, target: Locator, from: { x: number; y: number }, dx: number, dy: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width * from.x;
-  const y = box.y + box.height * from.y;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 // A dismissed alert stays in the page until its animation ends; only the showing one counts.
 const alertButton = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });

@@ -2,28 +2,19 @@
 // the UI kit with the form screens, and stand-ins for the screens the forms tell of their changes (home,
 // overview, list, detail), which record every event they receive.
 
-import '../../src/styles.css';
-import { initKit } from '../../src/runtime/kit';
 import {
   defineScreen,
-  initRuntime,
   type OpenOptions,
   openIds,
   openWindow,
   registerScreen,
 } from '../../src/runtime/windows';
 import { getUrl } from '../../src/shell/config';
+import { startHarnessRuntime } from './harnessRuntime';
 
 const events: { window: string; name: string }[] = [];
-const unavailable: string[] = [];
 
-const host = document.createElement('div');
-host.id = 'app';
-host.style.cssText = 'position:fixed;inset:0;overflow:hidden';
-document.body.append(host);
-
-initKit();
-initRuntime({ host, onUnavailable: (s) => unavailable.push(s) });
+const { unavailable } = startHarnessRuntime();
 
 registerScreen('checkList', () => import('../../src/bills/checkList'));
 registerScreen('complete/faultDone', () => import('../../src/bills/complete/faultDone'));

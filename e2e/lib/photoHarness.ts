@@ -2,28 +2,19 @@
 // the UI kit with the photo screens, and a stand-in detail screen that counts its refreshPage events, so
 // the screens can be opened and watched without the bill screens that open them in the app.
 
-import '../../src/styles.css';
-import { initKit } from '../../src/runtime/kit';
 import {
   defineScreen,
-  initRuntime,
   type OpenOptions,
   openIds,
   openWindow,
   registerScreen,
 } from '../../src/runtime/windows';
 import { getUrl } from '../../src/shell/config';
+import { startHarnessRuntime } from './harnessRuntime';
 
 const refreshes: unknown[] = [];
-const unavailable: string[] = [];
 
-const host = document.createElement('div');
-host.id = 'app';
-host.style.cssText = 'position:fixed;inset:0;overflow:hidden';
-document.body.append(host);
-
-initKit();
-initRuntime({ host, onUnavailable: (s) => unavailable.push(s) });
+const { unavailable } = startHarnessRuntime();
 registerScreen('takePhoto/arrive', () => import('../../src/bills/takePhoto/arrive'));
 registerScreen('takePhoto/scene', () => import('../../src/bills/takePhoto/scene'));
 registerScreen('arriveMap', () => import('../../src/bills/arriveMap'));
