@@ -16,8 +16,13 @@ initRuntime({
 registerScreen('startup', async () => startup);
 registerScreen('login', async () => login);
 registerModules(
+  // every folder of src/ is a subsystem of screens, but the shared infrastructure; lib/ and views/
+  // inside a subsystem hold its rules and views, never screens
   import.meta.glob([
-    './{home,bills,reporting,scan,reports,assistant,profile}/**/*.ts',
+    './*/**/*.ts',
+    '!./{platform,runtime,shell,template,styles}/**',
+    '!**/lib/**',
+    '!**/views/**',
     '!**/*.test.ts',
   ]) as Record<string, () => Promise<unknown>>,
 );

@@ -11,7 +11,7 @@ import {
   taskView,
   type ViewId,
   viewFor,
-} from '../src/bills/kinds';
+} from '../src/bills/lib/kinds';
 
 const labels = (bs: { label: string }[]) => bs.map((b) => b.label);
 

@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { BILL_ACTION, renderBillView, renderProcess, withScreenFields } from '../src/bills/lib/views';
-import type { ViewHandlers } from '../src/template/billParts';
+import type { ViewHandlers } from '../src/bills/views/billParts';
 
 function mount(t: unknown): HTMLElement {
   const el = document.createElement('div');

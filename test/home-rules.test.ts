@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dispatcherCounter, engineerCounter, roleOf } from '../src/home/lib/counter';
 import { isDeleted } from '../src/home/lib/messages';
 import { FALLBACK_DELAY, nextDelay } from '../src/home/lib/positionReport';
+import { isUrgent, shown } from '../src/home/views/messageList';
 import { dialable } from '../src/platform/dialler';
-import { isUrgent, shown } from '../src/template/messageList';
 
 describe('role rule', () => {
   it.each([

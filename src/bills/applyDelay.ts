@@ -4,8 +4,8 @@ import { defineScreen, fire } from '../runtime/windows';
 import { text } from '../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { field, file, startUpload } from '../shell/uploadStep';
-import { applyDelayView } from '../template/applyDelayView';
 import { photoStrip } from '../template/photoPicker';
+import { applyDelayView } from './views/applyDelayView';
 
 // The delay application of a fault bill: whole hours, an optional explanation, at least one photo.
 // The latch is closed for the whole upload and opens on a failure; after success the screen is leaving

@@ -7,8 +7,6 @@ import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { appointForm } from '../template/appointPerson';
-import { pickOne } from '../template/appointPicker';
 import {
   APPOINT_TYPES,
   type AppointType,
@@ -19,6 +17,8 @@ import {
   missingPersons,
   newAppointState,
 } from './lib/appoint';
+import { appointForm } from './views/appointPerson';
+import { pickOne } from './views/appointPicker';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
 // (fault bills) sends it back to the superior department or the dispatch centre.

@@ -4,7 +4,7 @@ import { closeWindow, defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { recordFormView } from '../template/recordForm';
+import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted fault bill: what was done and what caused the fault. Once stored,
 // the detail screen goes (the list shows the bill's new state) and this screen follows a second later.

@@ -3,8 +3,8 @@ import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { recs, text } from '../shell/json';
-import { type CheckKindRow, checkListView } from '../template/checkListView';
 import { FORM_SCREENS, formCode } from './lib/applicationForm';
+import { type CheckKindRow, checkListView } from './views/checkListView';
 
 // The acceptance-application menu: the kinds the server offers for this bill, each opening its form
 // under the window id `complete`. The menu stays below the form until the form's success closes it.

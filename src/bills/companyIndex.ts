@@ -4,9 +4,9 @@ import { header } from '../runtime/header';
 import { closeWait, confirm, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { isRec, rec, text } from '../shell/json';
-import { companyIndexView } from '../template/dispatchIndex';
 import { companyFields } from './lib/dispatch';
 import { sendDispatch } from './lib/sendDispatch';
+import { companyIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to a department, which then distributes it.
 

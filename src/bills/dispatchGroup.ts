@@ -6,8 +6,8 @@ import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { groupList } from '../template/dispatchChooser';
 import { hasStaff, isSuccess } from './lib/dispatch';
+import { groupList } from './views/dispatchChooser';
 
 // The department chooser of the department dispatch.
 

@@ -6,8 +6,8 @@ import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { personChooserList } from '../template/dispatchChooser';
 import { type ChooserDept, chooserDepts, isSuccess, modeOf, toggleAssistant } from './lib/dispatch';
+import { personChooserList } from './views/dispatchChooser';
 
 // The person chooser of the person dispatch: the main person, or the assistants, from the departments'
 // staff, narrowed by name through the server.

@@ -7,8 +7,8 @@ import { getUrl } from '../shell/config';
 import { text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { engineerRows } from '../template/appointPerson';
 import { type ChooserRow, chooserRows, type Engineer, engineersOf, toggleEngineer } from './lib/appoint';
+import { engineerRows } from './views/appointPerson';
 
 // The engineer choice of the assignment screen: the engineers of the user's own department, one main
 // person or any number of assistants. Opened under the id `person`, which the personal-data screen shares.

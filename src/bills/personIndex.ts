@@ -4,7 +4,6 @@ import { header } from '../runtime/header';
 import { closeWait, confirm, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { isRec, type Rec, rec, recs, text } from '../shell/json';
-import { personIndexView } from '../template/dispatchIndex';
 import {
   MAIN_TITLE,
   type MainPerson,
@@ -15,6 +14,7 @@ import {
   SUB_TITLE,
 } from './lib/dispatch';
 import { sendDispatch } from './lib/sendDispatch';
+import { personIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to one main service person and any assistants.
 

@@ -5,8 +5,8 @@ import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { returnReasonView } from '../template/returnReasonView';
 import { type Pair, readReasons } from './lib/applicationForm';
+import { returnReasonView } from './views/returnReasonView';
 
 // The return reasons of a form's application kind, chosen in order. "完成" hands a non-empty choice to
 // the form; an emptied choice sends nothing, so the form keeps what it had.

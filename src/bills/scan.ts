@@ -7,8 +7,8 @@ import { getUrl } from '../shell/config';
 import { isRec, rec, text } from '../shell/json';
 import { parseQrText } from '../shell/qrText';
 import { _post, STOP } from '../shell/request';
-import { scanView } from '../template/scanView';
 import type { Pair } from './lib/applicationForm';
+import { scanView } from './views/scanView';
 
 // The device scan of the completion form. A customer device's code fills the form's device and takes
 // the scan and search screens away; any other code pauses the scanner for five seconds. The scanned text

@@ -7,9 +7,9 @@ import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, text } from '../shell/json';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { type BillKind, billId, kindOfList } from './kinds';
 import { bindActions, buildActions } from './lib/actions';
 import type { DetailContext } from './lib/detail';
+import { type BillKind, billId, kindOfList } from './lib/kinds';
 import { enablePreview } from './lib/preview';
 import { renderBillView, renderProcess, withScreenFields } from './lib/views';
 

@@ -8,8 +8,7 @@ import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, recs, text } from '../shell/json';
 import { _get, _post, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { emptyList, faultCard, taskCard } from '../template/serverbillList';
-import { type BillKind, kindOfList, kindOfRow } from './kinds';
+import { type BillKind, kindOfList, kindOfRow } from './lib/kinds';
 import {
   faultRowId,
   type ListRequest,
@@ -22,6 +21,7 @@ import {
   takePage,
 } from './lib/listRules';
 import { renderBillView, withScreenFields } from './lib/views';
+import { emptyList, faultCard, taskCard } from './views/serverbillList';
 
 // The bills of one category as cards, ten at a time with more loaded at the end of the list; the
 // dispatcher's list of bills waiting for dispatch comes at once. A card opens the bill's detail.

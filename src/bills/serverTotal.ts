@@ -8,7 +8,7 @@ import { getUrl } from '../shell/config';
 import { isRec, list, num, type Rec, rec, recs, text } from '../shell/json';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { categoryList } from '../template/serverTotalView';
+import { categoryList } from './views/serverTotalView';
 
 // The bill overview: categories with their counts in two tabs, fault bills and task bills. Opened as
 // "我的工单" it shows the user's own bills; with any other title the department's, every row read-only.

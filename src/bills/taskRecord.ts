@@ -5,7 +5,7 @@ import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { recordFormView } from '../template/recordForm';
+import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted task bill. The server answers with a flag in basicdata.
 

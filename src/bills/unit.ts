@@ -4,8 +4,8 @@ import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows'
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { type DeviceRow, unitView } from '../template/unitView';
 import type { Pair } from './lib/applicationForm';
+import { type DeviceRow, unitView } from './views/unitView';
 
 // The device search of the completion form: the devices of the bill's customer system and maintenance
 // unit, narrowed by name through the server, or a scanned device. The choice goes back with saveData.

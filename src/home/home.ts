@@ -8,11 +8,11 @@ import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { homeCounter } from '../template/homeCounter';
-import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from '../template/homeView';
 import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
 import { startPositionReport } from './lib/positionReport';
 import { startPush } from './lib/push';
+import { homeCounter } from './views/homeCounter';
+import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from './views/homeView';
 
 // The home dashboard: the headline counter, the link to the user's bills, four tiles and the header
 // icons. It lives from sign-in to sign-out and owns the position report.

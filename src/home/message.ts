@@ -7,8 +7,8 @@ import { defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
 import { get, post, STOP } from '../shell/request';
-import { messageList } from '../template/messageList';
 import { isDeleted } from './lib/messages';
+import { messageList } from './views/messageList';
 
 // The message centre: the server's alerts for this user, urgent ones in red; a row swipes left to
 // uncover "删除".

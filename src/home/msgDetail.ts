@@ -4,7 +4,7 @@ import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
 import { rec } from '../shell/json';
-import { messageDetail } from '../template/messageDetail';
+import { messageDetail } from './views/messageDetail';
 
 export const msgDetail = defineScreen(
   (win) => {

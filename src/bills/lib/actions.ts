@@ -8,7 +8,6 @@ import { rec, text } from '../../shell/json';
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { getStorageValueByKey, readArrivePhoto, writeArrivePhoto } from '../../shell/store';
-import { type BillKind, isMobile } from '../kinds';
 import {
   acceptFields,
   arriveFields,
@@ -32,6 +31,7 @@ import {
   withoutId,
 } from './actionsRules';
 import type { DetailActions, DetailContext } from './detail';
+import { type BillKind, isMobile } from './kinds';
 import { BILL_ACTION, type BillActionDetail } from './views';
 
 // The actions of the detail screen's buttons. Each runs as one task of the window; a tap that comes

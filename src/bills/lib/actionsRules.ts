@@ -1,7 +1,8 @@
 import type { Fix } from '../../platform/position';
-import { isRec, list, num, type Rec, rec, text } from '../../shell/json';
+import { list, num, type Rec, rec, text } from '../../shell/json';
+import { isBareSuccess, isSuccess as isEnvelopeSuccess, isFlagSet } from '../../shell/reply';
 import type { Params } from '../../shell/request';
-import type { BillKind } from '../kinds';
+import type { BillKind } from './kinds';
 
 // The rules of the detail screen's actions: request fields in the server's order, what counts as
 // success in each reply shape, the arrival confirm and the scene-photo rule. No DOM, no requests.
@@ -42,21 +43,7 @@ export function distanceQuestion(metres: number): string {
   return `距离现场还有${Math.ceil(metres)}m,${TEXTS.arrive}`;
 }
 
-/** An envelope reply with `type` "success". */
-export function isEnvelopeSuccess(reply: unknown): boolean {
-  return isRec(reply) && reply.type === 'success';
-}
-
-/** A task-bill reply whose `basicdata` carries the flag set. */
-export function isFlagSet(reply: unknown, flag: string): boolean {
-  const v = rec(rec(reply).basicdata)[flag];
-  return v === true || v === 1 || v === 'true' || v === '1';
-}
-
-/** The fault-bill acceptance decision answers with the bare text "success". */
-export function isBareSuccess(reply: unknown): boolean {
-  return typeof reply === 'string' && reply.trim() === 'success';
-}
+export { isBareSuccess, isEnvelopeSuccess, isFlagSet };
 
 /** The text of an envelope's `data`, for the sign toasts. */
 export function replyText(reply: unknown): string {

@@ -10,8 +10,8 @@ import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../s
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
-import { applicationFormView } from '../../template/applicationForm';
 import { photoStrip } from '../../template/photoPicker';
+import { applicationFormView } from '../views/applicationForm';
 import { pickOne } from './faultTypePicker';
 
 // The acceptance-application forms: one skeleton (confirm → latch → position → checks → upload →

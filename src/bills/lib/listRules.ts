@@ -1,5 +1,5 @@
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
-import { isReadOnly } from '../kinds';
+import { isReadOnly } from './kinds';
 
 // Which request a bill list sends, and how its pages add up. Pure rules, unit-tested.
 

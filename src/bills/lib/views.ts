@@ -1,25 +1,25 @@
 import type { TemplateResult } from 'lit-html';
 import { isRec, type Rec, rec } from '../../shell/json';
-import type { BillView, CallName, ViewHandlers } from '../../template/billParts';
-import { completecheckbillDetail } from '../../template/completecheckbillDetail';
-import { completechecktaskDetail } from '../../template/completechecktaskDetail';
-import { completedbillDetail } from '../../template/completedbillDetail';
-import { completedtaskDetail } from '../../template/completedtaskDetail';
-import { dispatchbillDetail } from '../../template/dispatchbillDetail';
-import { distributionbillDetail } from '../../template/distributionbillDetail';
-import { distributiontaskDetail } from '../../template/distributiontaskDetail';
-import { processDetail } from '../../template/processDetail';
-import { servicebillDetail } from '../../template/servicebillDetail';
-import { servicetaskDetail } from '../../template/servicetaskDetail';
-import { servicingbillDetail } from '../../template/servicingbillDetail';
-import { servicingtaskDetail } from '../../template/servicingtaskDetail';
-import { waitarrivebillDetail } from '../../template/waitarrivebillDetail';
-import { waitarrivetaskDetail } from '../../template/waitarrivetaskDetail';
-import { waitbillDetail } from '../../template/waitbillDetail';
-import { waittaskDetail } from '../../template/waittaskDetail';
-import { waittestbillDetail } from '../../template/waittestbillDetail';
-import { waittesttaskDetail } from '../../template/waittesttaskDetail';
-import { type BillKind, starsList, type ViewId, viewFor } from '../kinds';
+import type { BillView, CallName, ViewHandlers } from '../views/billParts';
+import { completecheckbillDetail } from '../views/completecheckbillDetail';
+import { completechecktaskDetail } from '../views/completechecktaskDetail';
+import { completedbillDetail } from '../views/completedbillDetail';
+import { completedtaskDetail } from '../views/completedtaskDetail';
+import { dispatchbillDetail } from '../views/dispatchbillDetail';
+import { distributionbillDetail } from '../views/distributionbillDetail';
+import { distributiontaskDetail } from '../views/distributiontaskDetail';
+import { processDetail } from '../views/processDetail';
+import { servicebillDetail } from '../views/servicebillDetail';
+import { servicetaskDetail } from '../views/servicetaskDetail';
+import { servicingbillDetail } from '../views/servicingbillDetail';
+import { servicingtaskDetail } from '../views/servicingtaskDetail';
+import { waitarrivebillDetail } from '../views/waitarrivebillDetail';
+import { waitarrivetaskDetail } from '../views/waitarrivetaskDetail';
+import { waitbillDetail } from '../views/waitbillDetail';
+import { waittaskDetail } from '../views/waittaskDetail';
+import { waittestbillDetail } from '../views/waittestbillDetail';
+import { waittesttaskDetail } from '../views/waittesttaskDetail';
+import { type BillKind, starsList, type ViewId, viewFor } from './kinds';
 
 // View selection and rendering. A rendered view is a lit-html template whose controls raise a
 // `bill-action` DOM event; the detail screen that shows it runs the handler of that name. So a list or a

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
 
 // The category list of one overview tab: position icon, title and count; a grey band after the sixth.
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The return reasons of an application kind; chosen rows carry a check mark.
 

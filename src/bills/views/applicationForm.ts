@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // An acceptance-application form: its choice rows, the text field, the customer-confirmation strip and
 // the fixed "提交验收" button.

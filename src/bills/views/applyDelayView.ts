@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The delay application: requested hours, the explanation with its photo strip, and "提交".
 

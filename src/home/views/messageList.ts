@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
 import { icons } from './homeIcons';
 
 // The message centre's rows. Every value goes in as text; an empty one shows "-".

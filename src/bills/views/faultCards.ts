@@ -1,5 +1,5 @@
-import { type BillKind, billId, delayText, type FaultViewId } from '../bills/kinds';
-import { type Rec, rec, text } from '../shell/json';
+import { type Rec, rec, text } from '../../shell/json';
+import { type BillKind, billId, delayText, type FaultViewId } from '../lib/kinds';
 import { card, phoneRow, photoRow, plainRow, row, type ViewInput, viewFrame } from './billParts';
 
 // The cards of the fault-bill views, in the order the views stack them.

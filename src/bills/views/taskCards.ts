@@ -1,5 +1,5 @@
-import { type BillKind, billId, type TaskViewId } from '../bills/kinds';
-import type { Rec } from '../shell/json';
+import type { Rec } from '../../shell/json';
+import { type BillKind, billId, type TaskViewId } from '../lib/kinds';
 import { card, phoneRow, photoRow, row, type ViewInput, viewFrame } from './billParts';
 
 // The cards of the task-bill views, in the order the views stack them.

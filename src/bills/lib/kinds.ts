@@ -1,4 +1,4 @@
-import { isRec, num, type Rec, rec, text } from '../shell/json';
+import { isRec, num, type Rec, rec, text } from '../../shell/json';
 
 // Bill kinds, state codes and stage titles, the view each selects, and which buttons a view shows.
 // Pure rules: no DOM, no requests.

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { MainPerson } from '../bills/lib/dispatch';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
+import type { MainPerson } from '../lib/dispatch';
 
 // The two dispatch screens: the bill card, the receiving department or the receiving staff, and the
 // confirm button. The screens decide what a touch does.

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type BillButton, type BillKind, billButtons, type HandlerName, type ViewId } from '../bills/kinds';
-import { type Rec, recs, text } from '../shell/json';
+import { type Rec, recs, text } from '../../shell/json';
+import { type BillButton, type BillKind, billButtons, type HandlerName, type ViewId } from '../lib/kinds';
 
 // The cards, rows, photo strips and button bar the bill views are built from.
 

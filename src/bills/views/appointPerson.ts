@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type AppointState, type ChooserRow, needsPersons, typeText } from '../bills/lib/appoint';
+import { type AppointState, type ChooserRow, needsPersons, typeText } from '../lib/appoint';
 
 // The assignment screen's form, and the rows of its engineer chooser.
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The service-record form: one text field per heading and the fixed "确定" button.
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The device search: a search bar (field with a clear control, scan icon, "搜索") over the devices.
 

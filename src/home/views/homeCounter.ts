@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Counter } from '../home/lib/counter';
-import { rowTotal } from '../home/lib/counter';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
+import type { Counter } from '../lib/counter';
+import { rowTotal } from '../lib/counter';
 
 // The counter area: one big number over its label, then the link to the user's bills.
 

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type ChooserDept, type ChooserMode, countText } from '../bills/lib/dispatch';
-import { type Rec, recs, text } from '../shell/json';
+import { type Rec, recs, text } from '../../shell/json';
+import { type ChooserDept, type ChooserMode, countText } from '../lib/dispatch';
 
 // The choosers of dispatch: the department list, and the departments with their staff.
 

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { list, type Rec, recs, text } from '../shell/json';
+import { list, type Rec, recs, text } from '../../shell/json';
 import { NO_DATA, shown, type ViewHandlers } from './billParts';
 
 // The progress log of a bill, one block per entry, newest first as the server sends them.

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The device scan: the title bar with the light switch, and the scan area below it.
 

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
 import { NO_DATA, shown } from './billParts';
 
 // The cards of a bill list. The caller decides what a touch on a card does.

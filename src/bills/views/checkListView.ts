@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../styles/forms.css';
+import '../../styles/forms.css';
 
 // The acceptance-application menu: one card, a row per application kind.
 

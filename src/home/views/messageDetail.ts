@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type Rec, text } from '../shell/json';
+import { type Rec, text } from '../../shell/json';
 
 // One message in full. Plain text only: a title with markup in it shows its characters.
 
