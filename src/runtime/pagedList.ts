@@ -119,13 +119,12 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
 
   async function load(): Promise<LoadResult> {
     waiting = false;
-    const force = forced;
+    const ticket = ask(pager, forced);
     forced = false;
-    if (pager.ended && !force) {
+    if (!ticket) {
       status();
       return 'end';
     }
-    const ticket = ask(pager);
     running = true;
     status();
     let page: Page<R> | null = null;
