@@ -1,7 +1,7 @@
 import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
-import { closeWait, toast } from '../runtime/kit';
+import { closeWait, pick, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
@@ -9,7 +9,6 @@ import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import {
   APPOINT_TYPES,
-  type AppointType,
   appointFields,
   engineerOf,
   engineersOf,
@@ -18,7 +17,6 @@ import {
   newAppointState,
 } from './lib/appoint';
 import { appointForm } from './views/appointPerson';
-import { pickOne } from './views/appointPicker';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
 // (fault bills) sends it back to the superior department or the dispatch centre.
@@ -37,10 +35,12 @@ export const appointPerson = defineScreen((win) => {
     );
 
   const chooseType = win.handle(async () => {
-    const value = await pickOne(win.el, APPOINT_TYPES, state.type ?? '1');
-    const type = APPOINT_TYPES.find((t) => t.value === value)?.value;
-    if (!type) return;
-    state.type = type as AppointType;
+    const at = await pick(APPOINT_TYPES, {
+      selected: APPOINT_TYPES.findIndex((t) => t.value === (state.type ?? '1')),
+    });
+    const type = APPOINT_TYPES[at]?.value;
+    if (!type || win.closed) return;
+    state.type = type;
     draw();
   });
 

@@ -2,6 +2,7 @@ import './lib/bills.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { enablePreview } from '../runtime/preview';
 import { defineScreen } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, text } from '../shell/json';
@@ -10,7 +11,6 @@ import { readUseInfo } from '../shell/session';
 import { bindActions, buildActions } from './lib/actions';
 import type { DetailContext } from './lib/detail';
 import { type BillKind, billId, kindOfList } from './lib/kinds';
-import { enablePreview } from './lib/preview';
 import { renderBillView, renderProcess, withScreenFields } from './lib/views';
 
 // One bill in the view of its kind and stage, its progress log, and the actions of its buttons.
