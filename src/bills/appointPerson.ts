@@ -2,7 +2,7 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
@@ -16,6 +16,7 @@ import {
   missingPersons,
   newAppointState,
 } from './lib/appoint';
+import { billsChanged } from './lib/billsChanged';
 import { appointForm } from './views/appointPerson';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
@@ -84,9 +85,7 @@ export const appointPerson = defineScreen((win) => {
     if (reply === STOP || !isAppointSuccess(reply, state.isTask)) return false;
     closeWindow('serverDetail');
     toast('操作成功!');
-    fire('home', 'updateData');
-    fire('serverTotal', state.isTask ? 'updatetaskData' : 'updatebillData');
-    fire('serverList', 'updateData');
+    billsChanged(state.isTask ? 'task' : 'bill');
     win.after(1000, () => win.back());
     return true;
   }

@@ -3,7 +3,7 @@ import { currentPosition } from '../../platform/position';
 import type { UploadPart } from '../../platform/upload';
 import { header } from '../../runtime/header';
 import { ask, closeWait, pick, toast } from '../../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
+import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
@@ -12,6 +12,7 @@ import { readUseInfo } from '../../shell/session';
 import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import { applicationFormView } from '../views/applicationForm';
+import { billsChanged } from './billsChanged';
 
 // The acceptance-application forms: one skeleton (confirm → latch → position → checks → upload →
 // events → close detail and menu → back) and, per application kind, its rows, fields, checks and
@@ -315,9 +316,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       succeed() {
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
-        fire('home', 'updateData');
-        fire('serverTotal', def.kind === 'bill' ? 'updatebillData' : 'updatetaskData');
-        fire('serverList', 'updateData');
+        billsChanged(def.kind);
         win.after(1000, () => win.back());
       },
     },
