@@ -76,6 +76,11 @@ test.describe('department report', () => {
     expect(await fieldsOf(app, 'getUpgradeWorkBills.html')).toEqual([count]);
     expect(await fieldsOf(app, 'getInServiceWorkBills.html')).toEqual([count]);
 
+    // a sideways drag over a chart pans the chart, it does not change the page
+    await drag(page, area(app), { x: 0.8, y: 0.3 }, -200, 10);
+    await page.waitForTimeout(400);
+    await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
+
     await swipeTo(app, 3);
     await expect.poll(() => drawnCharts(page)).toEqual(['responseTime', 'resolveTime']);
     const time = [
@@ -296,6 +301,8 @@ test.describe('report picture', () => {
     await dialog.getByRole('button', { name: '分享' }).tap({ timeout: 8000 });
     await expect.poll(() => shared(page)).toHaveLength(1);
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
+    // two pictures made, one file kept
+    expect((await storedPicture(page)).names).toEqual(['share.png']);
   });
 
   test('a failed send says nothing and still goes back', async ({ app, page }) => {
