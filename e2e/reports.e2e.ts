@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { drag } from './lib/touch';
 
@@ -42,6 +42,13 @@ function drawnCharts(page: Page): Promise<string[]> {
       })
       .map((el) => el.dataset.chart ?? ''),
   );
+}
+
+/** The option of a wheel column with that text, tapped once the wheel has come to rest on it. */
+async function pickOption(column: Locator, text: string): Promise<void> {
+  const option = column.locator('ion-picker-column-option', { hasText: text }).first();
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
 }
 
 const fieldsOf = async (app: App, path: string) => (await app.sent(path)).map((e) => e.fields);
@@ -114,6 +121,58 @@ test.describe('department report', () => {
     await swipeTo(app, 4, 'down');
     await expect(task.locator('tbody tr')).toHaveCount(12);
     expect(await app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(2);
+  });
+
+  test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
+    app,
+  }) => {
+    await openReport(app);
+    const win = app.window('report');
+    await win.locator('[data-month-icon]').tap();
+    const panel = app.page.locator('.kit-panel');
+    const month = panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' });
+    await expect(month.locator('.option-active')).toHaveText('三月');
+    await pickOption(month, '一月');
+    await panel.locator('[data-panel-done]').tap();
+    await expect(win.locator('[data-month]')).toHaveText('2026-01');
+
+    const dates = async () =>
+      (await app.log()).map((e) => [e.path.split('/').pop(), e.fields.find(([k]) => k === 'date')?.[1]]);
+    await app.clearLog();
+    await swipeTo(app, 2);
+    await swipeTo(app, 3);
+    await expect.poll(() => app.sent('getDepartSolveTime.html')).toHaveLength(1);
+    expect(await dates()).toEqual([
+      ['getCompleteWorkBills.html', '2026年01月'],
+      ['getUpgradeWorkBills.html', '2026年01月'],
+      ['getInServiceWorkBills.html', '2026年01月'],
+      ['getDepartResponseTime.html', '2026年01月'],
+      ['getDepartSolveTime.html', '2026年01月'],
+    ]);
+
+    await swipeTo(app, 2, 'down');
+    await swipeTo(app, 1, 'down');
+    await expect(win.locator('[data-month]')).toHaveText('2026-03');
+    await app.clearLog();
+    await swipeTo(app, 2);
+    await expect.poll(() => app.sent('getInServiceWorkBills.html')).toHaveLength(1);
+    expect((await dates()).map(([, d]) => d)).toEqual(['2026年03月', '2026年03月', '2026年03月']);
+  });
+
+  test('after three showings of the cover the month icon opens one picker', async ({ app, page }) => {
+    await openReport(app);
+    await swipeTo(app, 2);
+    await swipeTo(app, 1, 'down');
+    await swipeTo(app, 2);
+    await swipeTo(app, 1, 'down');
+    await app.window('report').locator('[data-month-icon]').tap();
+    await expect(page.locator('.kit-panel')).toHaveCount(1);
+    await expect(page.locator('ion-datetime')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.kit-panel')).toHaveCount(1);
+    await page.locator('.kit-panel [data-panel-cancel]').tap();
+    await expect(page.locator('.kit-panel')).toHaveCount(0);
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2026-03');
   });
 
   test('a month without figures shows empty charts and tables, without a message', async ({ app, page }) => {
