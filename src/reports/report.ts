@@ -3,13 +3,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { BarChartHandle } from '../platform/charts';
 import { header } from '../runtime/header';
-import { actionSheet } from '../runtime/kit';
+import { actionSheet, pickMonth } from '../runtime/kit';
 import { defineScreen, openWindow, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { chartSpec, loadCharts } from './lib/charts';
-import { chooseMonth } from './lib/chooseMonth';
 import {
   bars,
   basicdata,
@@ -66,7 +65,7 @@ export const report = defineScreen((win) => {
 
   const onShare = win.handle(() => share());
   const onMonth = win.handle(async () => {
-    const chosen = await chooseMonth(monthParts(month));
+    const chosen = await pickMonth(monthParts(month));
     if (!chosen || page !== 1) return;
     month = monthText(chosen.year, chosen.month);
     renderPage();
