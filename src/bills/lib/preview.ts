@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import type { Win } from '../../runtime/windows';
 
 // The full-screen picture viewer: touching a thumbnail (img[data-preview]) opens it on that picture, and
@@ -50,8 +51,8 @@ function openViewer(urls: string[], start: number, close: () => void): HTMLEleme
         </div>
         ${
           urls.length > 1
-            ? html`<button type="button" class="pv-prev" aria-label="上一张" @click=${go(-1)}>‹</button>
-                <button type="button" class="pv-next" aria-label="下一张" @click=${go(1)}>›</button>`
+            ? html`<button type="button" class="pv-prev" aria-label="上一张" @click=${go(-1)}>${icon('back')}</button>
+                <button type="button" class="pv-next" aria-label="下一张" @click=${go(1)}>${icon('chevronForward')}</button>`
             : null
         }
         <div class="pv-count">${at + 1}/${urls.length}</div>`,
