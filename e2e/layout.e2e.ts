@@ -109,3 +109,17 @@ test('the phone icon, the panel switch and a photo delete mark are at least 44×
   await tiles.first().locator('.pp-del').tap();
   await expect(tiles).toHaveCount(1);
 });
+
+test('the page loads without a missing file, its icon included', async ({ app, page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await app.open();
+  await expect(app.window('login')).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '/favicon.ico', app.base).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(missing).toEqual([]);
+});
