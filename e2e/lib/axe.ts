@@ -1,0 +1,51 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+
+// Runs axe-core over the whole page as it stands and answers the violations of the given impacts, one
+// line each: "rule (impact): target … message". Animations are let finish first: a window fading in
+// would read as low contrast.
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: Impact | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+export async function axeViolations(
+  page: Page,
+  impacts: readonly Impact[] = ['serious', 'critical'],
+): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: unknown[];
+    };
+    return result.violations;
+  })) as AxeViolation[];
+  return violations
+    .filter((v) => v.impact !== null && impacts.includes(v.impact))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${n.target.map(String).join(' ')}: ${v.help}` +
+          (n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ').slice(0, 200)}` : ''),
+      ),
+    );
+}
