@@ -2,8 +2,9 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 // Runs axe-core over the whole page as it stands and answers the violations of the given impacts, one
-// line each: "rule (impact): target … message". Animations are let finish first: a window fading in
-// would read as low contrast.
+// line each: "rule (impact): target: help — summary". Animations are let finish first (spinners that never
+// end aside): a window fading in would read as low contrast. Toasts are left out: they come and fade on
+// their own timers, so one may be caught half-transparent mid-run.
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -34,7 +35,7 @@ export async function axeViolations(
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+    const result = (await axe.run({ exclude: [['.kit-toasts']] }, { resultTypes: ['violations'] })) as {
       violations: unknown[];
     };
     return result.violations;
