@@ -124,8 +124,8 @@ export function coordinate(v: unknown, limit: 90 | 180): string | null {
 }
 
 export interface LatLng {
-  latitude: unknown;
-  longitude: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
 /** The Android link to the map app's navigation, or null without a valid position. */
