@@ -140,7 +140,7 @@ test.describe('customer file', () => {
         ['page', '2'],
       ],
     ]);
-    await expect(file.locator('ion-infinite-scroll-content')).toContainText('没有更多数据了');
+    await expect(file.locator('.cf-end')).toHaveText('没有更多数据了');
 
     // a tab switch starts again from page 1
     await tab(app, '系统').tap();

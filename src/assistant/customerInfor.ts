@@ -81,7 +81,6 @@ export const customerInfor = defineScreen(async (win) => {
     record = null;
     drawFrame();
     drawTab();
-    pull?.enable();
     await loadTab();
   }
 
@@ -133,7 +132,8 @@ export const customerInfor = defineScreen(async (win) => {
     const into = win.el.querySelector<HTMLElement>('.cf-tab');
     if (!into) return;
     win.show(
-      tabContent({ kind: tab.kind, rows, record, photoIp: photoIp(), on: { row: openRow, addDevice } }),
+      html`${tabContent({ kind: tab.kind, rows, record, photoIp: photoIp(), on: { row: openRow, addDevice } })}
+        ${tab.kind !== 'information' && !more ? html`<p class="cf-end">没有更多数据了</p>` : ''}`,
       into,
     );
   };
