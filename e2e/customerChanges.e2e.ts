@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type App, expect, type LogEntry, test } from './fixtures';
 import { addPicture, jpeg } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
@@ -19,11 +19,12 @@ const CUSTOMER = { customerid: 'c0001', customername: '合肥市交通管理局'
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 
 async function pickOption(page: Page, text: string): Promise<void> {
-  const picker = page.locator('.kit-pick');
-  await expect(picker).toBeVisible();
-  await picker.locator('.kit-pick-option', { hasText: text }).tap();
-  await picker.getByRole('button', { name: '确定' }).tap();
-  await expect(picker).toHaveCount(0);
+  const panel = page.locator('.kit-panel');
+  const option = panel.locator('ion-picker-column-option', { hasText: text }).first();
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
+  await panel.locator('[data-panel-done]').tap();
+  await expect(panel).toHaveCount(0);
 }
 
 async function openAddDev(app: App): Promise<Page> {
@@ -148,7 +149,6 @@ test.describe('device registration', () => {
       .getByRole('button', { name: '完成' })
       .tap()
       .catch(() => {});
-    await page.waitForTimeout(500);
     expect(await app.sent(ADD)).toHaveLength(3);
   });
 
@@ -182,6 +182,18 @@ test.describe('device registration', () => {
   });
 });
 
+// The editor slides in: draw only once its canvas has stopped moving.
+async function settled(canvas: Locator): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = '';
+  for (;;) {
+    const box = await canvas.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await canvas.page().waitForTimeout(50);
+  }
+}
+
 // The picture editor's canvas at a point, as [r, g, b].
 async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   return page.locator('canvas.wp-canvas').evaluate(
@@ -207,9 +219,9 @@ async function annotate(app: App, page: Page, picture: ReturnType<typeof jpeg>, 
   ]);
   await chooser.setFiles([picture]);
   const editor = app.window('wPaint');
-  await expect(editor.locator('canvas.wp-canvas')).toBeVisible();
+  await settled(editor.locator('canvas.wp-canvas'));
   for (let i = 0; i < strokes; i++)
-    await drag(page, editor.locator('canvas.wp-canvas'), { x: 0.2, y: 0.2 + i * 0.2 }, 200, 0);
+    await drag(page, editor.locator('canvas.wp-canvas'), { x: 0.2, y: 0.2 + i * 0.2 }, 200, 0, { hold: 200 });
   await editor.getByRole('button', { name: '完成' }).tap();
   await expect(editor).toHaveCount(0);
 }
@@ -235,12 +247,12 @@ test.describe('information change', () => {
     await chooser.setFiles([jpeg()]);
     const editor = app.window('wPaint');
     const canvas = editor.locator('canvas.wp-canvas');
-    await expect(canvas).toBeVisible();
-    const box = await canvas.boundingBox();
-    if (!box) throw new Error('no canvas');
+    const box = await settled(canvas);
     const at = { x: box.width * 0.5, y: box.height * 0.3 };
     const before = await pixel(page, at.x, at.y);
-    await drag(page, canvas, { x: 0.3, y: 0.3 }, box.width * 0.4, 0);
+    // a wide line, so the point stays inside it through the JPEG of the upload
+    await editor.locator('select[name="width"]').selectOption('10');
+    await drag(page, canvas, { x: 0.3, y: 0.3 }, box.width * 0.4, 0, { hold: 200 });
     expect(yellowish(await pixel(page, at.x, at.y))).toBe(true);
     await editor.locator('[data-action="undo"]').tap();
     expect(await pixel(page, at.x, at.y)).toEqual(before);

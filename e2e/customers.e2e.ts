@@ -91,14 +91,14 @@ test.describe('customer list', () => {
 
     await win.getByRole('button', { name: '搜索' }).tap();
     const input = win.locator('.cu-search input');
-    await input.fill('教育');
-    await expect(win.locator('.cu-row')).toHaveCount(1);
-    expect(fields(await last(app, LIST))[3]).toEqual(['searchContent', '教育']);
+    await input.fill('交警');
+    await expect(win.locator('.cu-row')).toHaveCount(2);
+    expect(fields(await last(app, LIST))[3]).toEqual(['searchContent', '交警']);
     const sent = (await app.sent(LIST)).length;
     await input.fill('');
     await page.waitForTimeout(300);
     expect((await app.sent(LIST)).length).toBe(sent);
-    await expect(win.locator('.cu-row')).toHaveCount(1);
+    await expect(win.locator('.cu-row')).toHaveCount(2);
   });
 
   test('a refused load keeps the list; a header whose panel is open closes it', async ({ app }) => {
@@ -170,15 +170,15 @@ test.describe('customer file', () => {
 
   test('navigation with the map app hands over the link of its form', async ({ app, page }) => {
     await openFile(app, '蜀山区公安分局', { VITE_MAP_APP: 'android' });
+    // a recording hand-over: the map app's link is kept instead of followed
     await page.evaluate(() => {
-      (globalThis as Record<string, unknown>).links_ = [];
-      document.addEventListener('click', (e) => {
-        const a = e.target instanceof HTMLAnchorElement ? e.target : null;
-        if (a?.href.startsWith('bdapp:')) {
-          e.preventDefault();
-          ((globalThis as Record<string, unknown>).links_ as string[]).push(a.href);
-        }
-      });
+      const links: string[] = [];
+      (globalThis as Record<string, unknown>).links_ = links;
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('bdapp:') || this.href.startsWith('baidumap:')) links.push(this.href);
+        else follow.call(this);
+      };
     });
     const file = app.window('customerInfor');
     // the link is set once the position is known

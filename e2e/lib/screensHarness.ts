@@ -14,14 +14,16 @@ import { startHarnessRuntime } from './harnessRuntime';
 
 const { unavailable } = startHarnessRuntime();
 
+// the app's own glob, with the keys as main.ts sees them ('./bills/serverList.ts')
+const modules = import.meta.glob([
+  '../../src/*/**/*.ts',
+  '!../../src/{platform,runtime,shell,template,styles}/**',
+  '!**/lib/**',
+  '!**/views/**',
+  '!**/*.test.ts',
+]) as Record<string, () => Promise<unknown>>;
 registerModules(
-  import.meta.glob([
-    '../../src/*/**/*.ts',
-    '!../../src/{platform,runtime,shell,template,styles}/**',
-    '!**/lib/**',
-    '!**/views/**',
-    '!**/*.test.ts',
-  ]) as Record<string, () => Promise<unknown>>,
+  Object.fromEntries(Object.entries(modules).map(([k, v]) => [k.replace('../../src/', './'), v])),
 );
 
 const events: { window: string; name: string; detail: unknown }[] = [];

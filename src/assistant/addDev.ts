@@ -81,7 +81,7 @@ export const addDev = defineScreen((win) => {
       const current = got.findIndex((o) => o.id === choices[k]?.id);
       const i = await pick(
         got.map((o) => ({ text: o.text, value: o.id })),
-        { selected: current < 0 ? 0 : current },
+        { selected: Math.max(0, current) },
       );
       const chosen = got[i];
       if (!chosen) return;

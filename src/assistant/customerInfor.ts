@@ -4,7 +4,7 @@ import { currentPosition } from '../platform/position';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { actionSheet, ask, toast } from '../runtime/kit';
-import { pullUp } from '../runtime/pull';
+import { type LoadResult, pullUp } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
@@ -81,6 +81,8 @@ export const customerInfor = defineScreen(async (win) => {
     record = null;
     drawFrame();
     drawTab();
+    // a new tab starts at its top, not where the last one was scrolled to
+    await (content as (HTMLElement & { scrollToTop?(d: number): Promise<void> }) | null)?.scrollToTop?.(0);
     await loadTab();
   }
 
@@ -140,17 +142,17 @@ export const customerInfor = defineScreen(async (win) => {
 
   drawFrame();
   const content = win.el.querySelector<HTMLElement>('ion-content.cf-panel');
-  const pull =
-    content &&
-    pullUp(win, content, async () => {
-      if (tab.kind === 'information') return 'end';
-      const before = more;
+  // Pull-up stays on for the list tabs: a pull past the last page still asks (and gets no rows), and the
+  // end shows as "没有更多数据了" under the rows. The indicator ends 1500 ms after the pull.
+  if (content)
+    pullUp(win, content, async (): Promise<LoadResult> => {
+      if (tab.kind === 'information') return 'more';
       const started = Date.now();
       page += 1;
       await loadTab();
       const left = PULL_END_MS - (Date.now() - started);
       if (left > 0) await new Promise((r) => setTimeout(r, left));
-      return before ? 'more' : 'end';
+      return 'more';
     });
 
   win.on('freshPage', async (detail) => {

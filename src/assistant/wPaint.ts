@@ -5,8 +5,8 @@ import { text } from '../shell/json';
 import { type PaintCanvas, paintCanvas, type Tool } from './lib/paintCanvas';
 import './views/paint.css';
 
-// The picture editor: the picture in a canvas as wide as the screen and as high as the screen less 100,
-// and the drawing tools. "完成" hands the drawing back to the report as a file of its own, so that
+// The picture editor: the picture in a canvas filling the screen between its bar and the drawing tools
+// (a canvas of the screen's height less 100 would push the tools off a phone's screen). "完成" hands the drawing back to the report as a file of its own, so that
 // annotating one picture twice gives two pictures.
 
 const TOOLS: readonly [Tool, string][] = [
@@ -49,7 +49,7 @@ export const wPaint = defineScreen(async (win) => {
         <h1 class="bar-title">图片编辑</h1>
         <div class="bar-side end"><button type="button" class="bar-text" @click=${finish}>完成</button></div>
       </header>
-      <canvas class="wp-canvas" width=${window.innerWidth} height=${Math.max(1, window.innerHeight - 100)}></canvas>
+      <div class="wp-stage"><canvas class="wp-canvas"></canvas></div>
       ${
         textAt
           ? html`<form class="wp-textbox" @submit=${addText}>
@@ -110,6 +110,9 @@ export const wPaint = defineScreen(async (win) => {
   const canvas = win.el.querySelector<HTMLCanvasElement>('canvas.wp-canvas');
   const picture = url ? await loadPicture(url) : null;
   if (!canvas || !picture) return;
+  const stage = canvas.parentElement;
+  canvas.width = Math.max(1, stage?.clientWidth || window.innerWidth);
+  canvas.height = Math.max(1, stage?.clientHeight || window.innerHeight - 100);
   paint = paintCanvas(
     canvas,
     Object.assign(picture, { width: picture.naturalWidth, height: picture.naturalHeight }),
