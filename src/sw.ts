@@ -66,8 +66,9 @@ async function pickPackage(): Promise<Installed | null> {
   return installed && compareVersion(installed.version, VERSION) ? installed : null;
 }
 
-function isAppFile(url: URL): boolean {
-  if (url.origin !== sw.location.origin) return false;
+// Files the app loads; a page opened at some other address of this origin is not the app's.
+function isAppFile(req: Request, url: URL): boolean {
+  if (req.mode === 'navigate' || url.origin !== sw.location.origin) return false;
   return url.pathname.startsWith('/assets/') || /^\/[^/]+\.[A-Za-z0-9]+$/.test(url.pathname);
 }
 
@@ -106,5 +107,5 @@ sw.addEventListener('fetch', (e) => {
   if (req.method !== 'GET') return;
   const url = new URL(req.url);
   if (isStart(req, url)) e.respondWith(serve(req, '/index.html', true));
-  else if (isAppFile(url)) e.respondWith(serve(req, url.pathname, false));
+  else if (isAppFile(req, url)) e.respondWith(serve(req, url.pathname, false));
 });
