@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import logo from '../assets/logo.svg';
 import { type Rec, text } from '../../shell/json';
+import logo from '../assets/logo.svg';
 
 // One notice row's content: the app icon, the title, the tag-free content below it, the date beside.
 
