@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type App, expect, test } from './fixtures';
 import { dialog, jpeg } from './lib/pictures';
+import { drag } from './lib/touch';
 
 const S = '/velmorakt/app/manage/PersonInfo/';
 const IMG = `${S}getLoginPic.do`;
@@ -10,6 +11,7 @@ const UPLOAD = `${S}upload.do`;
 const CODE = `${S}getVerificationCode.do`;
 const VALIDATE = `${S}confirmUserName.do`;
 const CHANGE = `${S}getPasswordChange.do`;
+const NOTICES = '/velmorakt/mobile/notice/Search.html';
 const FEEDBACK = '/velmorakt/app/manage/customer/PersonInfo/returnMessage.do';
 
 const button = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });
@@ -377,5 +379,110 @@ test.describe('feedback', () => {
       ]),
     );
     await expect(page.locator('section.win[data-window="my"]')).toBeVisible();
+  });
+});
+
+test.describe('notices', () => {
+  const ran = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __noticeRan?: number; __noticeScript?: number };
+      return [w.__noticeRan, w.__noticeScript];
+    });
+
+  async function openNotices(app: App): Promise<Locator> {
+    const my = await openMy(app);
+    await my.locator('[data-entry="notice"]').tap();
+    const list = app.window('notice');
+    await expect(list.locator('.bar-title')).toHaveText('公告列表');
+    return list;
+  }
+
+  test('rows in the order received, markup taken out, "-" for no date; a row opens its detail', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    const list = await openNotices(app);
+    const rows = list.locator('ion-item-sliding');
+    await expect(rows.locator('.pf-notice-title')).toHaveText([
+      '关于清明节假期值班安排的通知',
+      '安全生产月活动通知',
+      '系统维护公告',
+    ]);
+    await expect(rows.locator('.pf-notice-text')).toHaveText([
+      '各部门：清明节期间实行24小时值班，请值班人员保持电话畅通。值班表见附件。',
+      '高空作业必须系好安全带。',
+      '今晚22:00起系统维护window.__noticeScript=1',
+    ]);
+    await expect(rows.locator('.pf-notice-date')).toHaveText(['2026-03-30', '2026-03-12', '-']);
+    await expect(list.locator('b, img[onerror], script')).toHaveCount(0);
+    expect((await app.sent(NOTICES))[0]?.fields).toEqual([
+      ['IsCustomerVersion', '0'],
+      ['personId', '4f1c2a9e0b7d4e6a9c3b5d7e8f001101'],
+    ]);
+
+    await rows.nth(1).locator('ion-item').tap();
+    const detail = app.window('noticeDetail');
+    await expect(detail.locator('.bar-title')).toHaveText('详情');
+    await expect(detail.locator('[data-notice-title]')).toHaveText('安全生产月活动通知');
+    await expect(detail.locator('[data-notice-content]')).toHaveText('高空作业必须系好安全带。');
+    expect(await ran(page)).toEqual([undefined, undefined]);
+  });
+
+  test('a pushed notice keeps its formatting in the detail; its script and onerror never run', async ({
+    app,
+    page,
+  }) => {
+    await app.control('dispatch/notice', {
+      msgid: 'n-script',
+      title: '维护',
+      date: '2026-04-01',
+      content:
+        '<p>今晚<b>维护</b></p><script>window.__noticeScript=1</script><img src="x" onerror="window.__noticeRan=1">',
+    });
+    await app.signIn('engineer');
+    await app.control('push', {
+      account: 'zhangwei',
+      SendTitle: '公告',
+      SendContext: '维护',
+      Redirect: 'Notice',
+      DispatchID: 'n-script',
+    });
+    const content = app.window('noticeDetail').locator('[data-notice-content]');
+    await expect(content.locator('b')).toHaveText('维护');
+    await expect(content.locator('script')).toHaveCount(0);
+    await expect(content.locator('img')).not.toHaveAttribute('onerror');
+    await page.waitForTimeout(300);
+    expect(await ran(page)).toEqual([undefined, undefined]);
+  });
+
+  test('the uncovered 删除 opens the notice like a touch on the row and deletes nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    const list = await openNotices(app);
+    const first = list.locator('ion-item-sliding').first();
+    await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
+    await expect(first).toHaveClass(/item-sliding-active-options-end/);
+    await first.locator('ion-item-option', { hasText: '删除' }).tap();
+    await expect(app.window('noticeDetail').locator('[data-notice-title]')).toHaveText(
+      '关于清明节假期值班安排的通知',
+    );
+    await expect(list.locator('ion-item-sliding')).toHaveCount(3);
+  });
+
+  test('an empty list says 暂无消息数据!; a failed one 请求异常!', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.control('profile/notices', { reply: 'empty' });
+    const list = await openNotices(app);
+    await expect(app.toast('暂无消息数据!')).toBeVisible();
+    await expect(list.locator('ion-item-sliding')).toHaveCount(0);
+    await list.locator('.bar-back').tap();
+    await expect(list).toHaveCount(0);
+    await app.control('profile/notices', { reply: 'error' });
+    await app.window('my').locator('[data-entry="notice"]').tap();
+    await expect(app.toast('请求异常!')).toBeVisible();
+    await expect(app.window('notice').locator('ion-item-sliding')).toHaveCount(0);
   });
 });
