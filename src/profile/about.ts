@@ -8,7 +8,9 @@ import { aboutView } from './views/aboutView';
 
 export const about = defineScreen(
   (win) => {
-    win.show(html`${header(win, '关于我们')}<main class="pf-body">${aboutView(appVersion())}</main>`);
+    win.show(
+      html`${header(win, '关于我们')}<main class="pf-body win-scroll">${aboutView(appVersion())}</main>`,
+    );
     closeWait();
   },
   { back: 'default' },

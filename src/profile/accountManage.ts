@@ -23,7 +23,7 @@ export const accountManage = defineScreen(
         closeWindow(open.id);
         void openWindow({ ...open, animation: 'pop-in', backGesture: 'close', showWaiting: true });
       });
-    win.show(html`${header(win, '修改状态')}<main class="pf-body">${accountRows(on)}</main>`);
+    win.show(html`${header(win, '修改状态')}<main class="pf-body win-scroll">${accountRows(on)}</main>`);
     closeWait();
   },
   { back: 'default' },

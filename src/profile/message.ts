@@ -39,7 +39,9 @@ export const message = defineScreen(
       if (reply !== STOP) toast('提交失败 !');
     });
 
-    win.show(html`${header(win, '意见反馈')}<main class="pf-body">${feedbackView({ submit })}</main>`);
+    win.show(
+      html`${header(win, '意见反馈')}<main class="pf-body win-scroll">${feedbackView({ submit })}</main>`,
+    );
     closeWait();
   },
   { back: 'default' },

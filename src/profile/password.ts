@@ -73,7 +73,7 @@ export const password = defineScreen(
       win.after(1500, () => openWindow({ id: LOGIN_AFTER_PASSWORD, screen: 'login' }));
     });
 
-    win.show(html`${header(win, '密码修改')}<main class="pf-body" data-password></main>`);
+    win.show(html`${header(win, '密码修改')}<main class="pf-body win-scroll" data-password></main>`);
     step(accountStep(codeUrl, { code: newCode, next: proveAccount }));
     closeWait();
   },

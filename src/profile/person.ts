@@ -125,7 +125,7 @@ export const person = defineScreen(
       draw();
     }
 
-    win.show(html`${header(win, '个人资料')}<main class="pf-body" data-person></main>`);
+    win.show(html`${header(win, '个人资料')}<main class="pf-body win-scroll" data-person></main>`);
     draw();
     closeWait();
     await portrait();

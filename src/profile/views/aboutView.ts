@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import logo from '../assets/logo.svg';
 
 // The about screen: logo, version, and two rows that lead nowhere yet.
@@ -11,7 +12,7 @@ export function aboutView(version: string): TemplateResult {
     <div class="pf-group">
       ${['功能介绍', '服务协议'].map(
         (label) => html`<div class="pf-row" data-about-row><span class="pf-row-label">${label}</span
-          ><span class="pf-arrow" aria-hidden="true">›</span></div>`,
+          ><span class="pf-arrow">${icon('chevronForward')}</span></div>`,
       )}
     </div>`;
 }

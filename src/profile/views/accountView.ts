@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 
 // The account screen's three rows.
 
@@ -14,7 +15,7 @@ export function accountRows(on: (id: AccountRow) => (e: Event) => void): Templat
   return html`<div class="pf-group">
     ${ROWS.map(
       (r) => html`<button type="button" class="pf-row" data-row=${r.id} @pointerdown=${on(r.id)}>
-        <span class="pf-row-label">${r.label}</span><span class="pf-arrow" aria-hidden="true">›</span>
+        <span class="pf-row-label">${r.label}</span><span class="pf-arrow">${icon('chevronForward')}</span>
       </button>`,
     )}
   </div>`;

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import onDuty from '../assets/onDuty.svg';
 
 // The profile home: the top area with the portrait, name and department, then the entries in two groups.
@@ -30,7 +31,7 @@ export interface MyHandlers {
 
 export function myTop(d: MyData, on: MyHandlers): TemplateResult {
   return html`<div class="pf-top">
-    <button class="bar-back pf-back" type="button" aria-label="返回" @pointerdown=${on.back}>‹</button>
+    <button class="bar-back pf-back" type="button" aria-label="返回" @pointerdown=${on.back}>${icon('back')}</button>
     <div class="pf-face">
       <img class="pf-portrait" data-portrait alt="头像" src=${d.portrait} />
       <img class="pf-duty" alt="在岗" src=${onDuty} />
@@ -45,7 +46,7 @@ export function myEntries(on: MyHandlers): TemplateResult {
     (g) => html`<div class="pf-group">
       ${g.map(
         (e) => html`<button type="button" class="pf-row" data-entry=${e.id} @pointerdown=${on.entry(e.id)}>
-          <span class="pf-row-label">${e.label}</span><span class="pf-arrow" aria-hidden="true">›</span>
+          <span class="pf-row-label">${e.label}</span><span class="pf-arrow">${icon('chevronForward')}</span>
         </button>`,
       )}
     </div>`,
