@@ -157,14 +157,15 @@ test.describe('personal data', () => {
         ['MobilePhoneNum', '13812345678'],
       ],
     ]);
-    const info = await app.page.evaluate(() => JSON.parse(localStorage.getItem('useInfo') ?? '{}'));
-    expect(info).toMatchObject({
-      gender: '7',
+    // the request is logged before its reply reaches the client: wait for the merge
+    const info = () => app.page.evaluate(() => JSON.parse(localStorage.getItem('useInfo') ?? '{}'));
+    await expect.poll(async () => (await info()).gender).toBe('7');
+    expect(await info()).toMatchObject({
       personid: '4f1c2a9e0b7d4e6a9c3b5d7e8f001101',
       deptid: expect.any(String),
     });
     // the profile reloaded its personal data after each save
-    expect((await app.sent(PERSON)).length).toBe(4);
+    await expect.poll(async () => (await app.sent(PERSON)).length).toBe(4);
   });
 
   test('a refused save says 修改失败!', async ({ app }) => {
@@ -438,7 +439,9 @@ test.describe('notices', () => {
       title: '维护',
       date: '2026-04-01',
       content:
-        '<p>今晚<b>维护</b></p><script>window.__noticeScript=1</script><img src="x" onerror="window.__noticeRan=1">',
+        '<p>今晚<b>维护</b></p><script>window.__noticeScript=1</script><img src="x" onerror="window.__noticeRan=1">' +
+        '<style>.bar-title{display:none}</style><form action="https://example.invalid/"><input name="pw"></form>' +
+        '<a href="https://example.invalid/">详见</a><div style="position:fixed;inset:0;z-index:99;background:#fff">遮</div>',
     });
     await app.signIn('engineer');
     await app.control('push', {
@@ -452,8 +455,15 @@ test.describe('notices', () => {
     await expect(content.locator('b')).toHaveText('维护');
     await expect(content.locator('script')).toHaveCount(0);
     await expect(content.locator('img')).not.toHaveAttribute('onerror');
+    // no style sheet or form of its own; a link leaves in a new page; a fixed box stays in the content
+    await expect(content.locator('style, form, input')).toHaveCount(0);
+    await expect(content.locator('a')).toHaveAttribute('target', '_blank');
+    const detail = app.window('noticeDetail');
+    await expect(detail.locator('.bar-title')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await ran(page)).toEqual([undefined, undefined]);
+    await detail.locator('.bar-back').tap();
+    await expect(detail).toHaveCount(0);
   });
 
   test('the uncovered 删除 opens the notice like a touch on the row and deletes nothing', async ({
