@@ -276,7 +276,13 @@ test.describe('password change', () => {
     await expect(app.toast('原密码错误')).toBeVisible();
     await expect(pw.locator('input[name="oldpassword"]')).toHaveValue('wrong123');
 
-    await fill('zw123456', 'abc123', 'abc123');
+    await pw.locator('input[name="oldpassword"]').fill('zw123456');
+    await expect(app.toast('请完整输入所有密码 !')).toHaveCount(0, { timeout: 5000 });
+    // a double tap: the second one waits behind the change and finds its step gone
+    await pw.getByRole('button', { name: '下一步' }).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect(pw.locator('[data-step="3"]')).toHaveText('修改成功');
     expect((await app.sent(CHANGE)).at(-1)?.fields).toEqual([
       ['oldpassword', 'zw123456'],
@@ -284,6 +290,10 @@ test.describe('password change', () => {
     ]);
     expect(await page.evaluate(() => localStorage.getItem('useInfo'))).toBeNull();
     expect(await sealedPassword(page)).toBeNull();
+    expect(await app.sent(CHANGE)).toHaveLength(2);
+    // the queued second tap, had it run its step, would have toasted by now
+    await page.waitForTimeout(300);
+    expect(await app.toast('请完整输入所有密码 !').count()).toBe(0);
     const again = app.window('loginAgain');
     await expect(again).toBeVisible();
     // the login screen closed home and the profile

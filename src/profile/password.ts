@@ -22,6 +22,8 @@ export const password = defineScreen(
     const body = () => win.el.querySelector<HTMLElement>('[data-password]') ?? undefined;
     const step = (view: TemplateResult) => win.show(view, body());
     const codeUrl = getUrl('codeUrl');
+    // a tap queued behind the one that moved the screen on belongs to a step that is gone
+    let at: 1 | 2 | 3 = 1;
 
     const newCode = win.handle(async () => {
       // the request draws a new code for the session; the picture then shows the code of its own request
@@ -31,6 +33,7 @@ export const password = defineScreen(
     });
 
     const proveAccount = win.handle(async () => {
+      if (at !== 1) return;
       const userName = value('userName');
       const code = value('v_code');
       if (!userName || !code) {
@@ -43,10 +46,12 @@ export const password = defineScreen(
         toast('用户名或验证码错误！');
         return;
       }
+      at = 2;
       step(passwordStep({ next: change }));
     });
 
     const change = win.handle(async () => {
+      if (at !== 2) return;
       const fields = {
         oldPassword: value('oldpassword'),
         newPassword: value('password'),
@@ -66,6 +71,7 @@ export const password = defineScreen(
         toast(text(rec(reply).data) || '密码修改失败！');
         return;
       }
+      at = 3;
       step(doneStep());
       removeStorageByKey('useInfo');
       // the saved password is the old one now: keeping it would only fail the next automatic sign-in
