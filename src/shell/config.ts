@@ -11,6 +11,8 @@ export const settings = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  // The customer the online fault report works for.
+  reportCustomerId: import.meta.env.VITE_REPORT_CUSTOMER_ID || '1',
 };
 
 export const DIRECTORY_PATH = 'velmora/app/getServerIP.do';
