@@ -3,6 +3,8 @@ import { CODES, LOCK_WITH_PICTURE } from '../sim/fixtures/scan';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, expect, test } from './fixtures';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { choose, confirmPicker } from './lib/picker';
+import { addPicture } from './lib/pictures';
 
 // The home screen's scanner with Chromium's fake camera playing generated QR codes, on to the device
 // file, its history, and the smart lock. The camera is a launch setting: each test has its own browser.
@@ -245,5 +247,160 @@ test.describe('a lock cabinet', () => {
     await expect(app.window('qrCode')).toHaveCount(0, { timeout: 3000 });
     await expect(app.window('openLock')).toHaveCount(0);
     await expect(app.window('home')).toBeVisible();
+  });
+});
+
+const REPAIR = `${R}app/manage/appScan/onLineRepair.do`;
+const UNITS = `${R}mobile/getMaintenanceUnitList.html`;
+const PERSONS = `${R}mobile/getCustomerListByCondition.html`;
+const ADD_DEVICE = `${R}app/manage/appScan/device/deviceInput.do`;
+
+test.describe('the device repair and the device data', () => {
+  test('the road: scan, device file, a repair report for a customer and unit, an edit, back to a new home', async ({
+    simUrl,
+  }) => {
+    const app = await withCamera(simUrl, CODES.device);
+    const { page } = app;
+    await scanFromHome(app);
+    const file = app.window('deviceDetail');
+    await expect(file.locator('.sc-name')).toHaveText('信号机 XHJ-2000');
+    await file.locator('[data-action="repair"]').tap();
+    const form = app.window('deviceRepair');
+    await expect(form.locator('.bar-title')).toHaveText('在线报修');
+    await expect(form.locator('.rp-summary')).toHaveCount(0);
+    await form.locator('.rp-device-name').tap();
+    await expect(form.locator('.rp-summary .ff-value')).toHaveText([
+      '交通信号控制系统',
+      '海信',
+      'XHJ-2000',
+      '中山路与解放路交叉口东北角',
+    ]);
+    await expect(form.locator('[data-row="appointment"] .ff-value')).toHaveText('立即上门');
+
+    await form.locator('[data-row="unit"]').tap();
+    await expect(app.toast('请先选择报修客户!')).toBeVisible();
+    await expect(app.window('unit')).toHaveCount(0);
+
+    await form.locator('[data-row="customer"]').tap();
+    const chooser = app.window('unit');
+    await chooser.locator('input[name="searchcondition"]').fill('交警');
+    await expect
+      .poll(async () => (await app.sent(PERSONS)).at(-1)?.fields)
+      .toEqual([['SearchCondition', '交警']]);
+    await chooser.locator('.ff-device', { hasText: '市交警支队' }).tap();
+    await expect(chooser).toHaveCount(0);
+    await expect(form.locator('[data-row="customer"] .ff-value')).toHaveText('市交警支队');
+
+    await form.locator('[data-row="unit"]').tap();
+    await app.window('unit').getByRole('button', { name: '搜索' }).tap();
+    await expect
+      .poll(async () => (await app.sent(UNITS)).at(-1)?.fields)
+      .toEqual([
+        ['customerID', '1'],
+        ['searchcondition', ''],
+      ]);
+    await app.window('unit').locator('.ff-device', { hasText: '中山路与解放路交叉口信号灯' }).tap();
+    await expect(form.locator('[data-row="unit"] .ff-value')).toHaveText('中山路与解放路交叉口信号灯');
+
+    await form.locator('[data-row="system"]').tap();
+    await choose(page, '视频监控系统');
+    await form.locator('textarea').fill('信号机死机');
+    await addPicture(page, form.locator('.pp'));
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expect(app.toast('报修成功，已生成故障单')).toBeVisible();
+    // the home screen is closed when sending starts
+    expect(await openIds(page)).not.toContain('home');
+    const [sent] = await app.sent(REPAIR);
+    const fields = sent?.fields ?? [];
+    expect(fields.map(([k]) => k)).toEqual([
+      'RepairsContent',
+      'AppointTime',
+      'SystemTypeID',
+      'Linkman',
+      'LinkmanPhone',
+      'customeriD',
+      'maintenanceUnitID',
+    ]);
+    expect(fields[1]?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(fields.filter(([k]) => k !== 'AppointTime')).toEqual([
+      ['RepairsContent', '信号机死机'],
+      ['SystemTypeID', 'c4000000000000000000000000000003'],
+      ['Linkman', '张伟'],
+      ['LinkmanPhone', '13812345678'],
+      ['customeriD', '1'],
+      ['maintenanceUnitID', 'e6000000000000000000000000000001'],
+    ]);
+    expect(sent?.parts?.at(-1)).toEqual(['Picture1', 'file']);
+    await expect(form).toHaveCount(0, { timeout: 3000 });
+
+    await file.locator('[data-action="edit"]').tap();
+    const edit = app.window('addDevice');
+    await expect(edit.locator('[data-row="customer"] .ff-value')).toHaveText('市交警支队');
+    await expect(edit.locator('[data-row="system"] .ff-value')).toHaveText('交通信号控制系统');
+    await edit.locator('[data-row="system"]').tap();
+    await choose(page, '电子警察系统');
+    await edit.locator('input[name="EquipmentName"]').fill('信号机 XHJ-3000');
+    await edit.getByRole('button', { name: '完成' }).tap();
+    await expect(app.toast('设备录入成功！')).toBeVisible();
+    const [saved] = await app.sent(ADD_DEVICE);
+    expect(saved?.fields).toEqual([
+      ['EquipmentID', 'f7000000000000000000000000000001'],
+      ['SystemID', 'd5000000000000000000000000000002'],
+      ['EquipmentName', '信号机 XHJ-3000'],
+      ['Location', '中山路与解放路交叉口东北角'],
+      ['remark', '2024年更换主板'],
+      ['customername', '市交警支队'],
+    ]);
+    await expect(edit).toHaveCount(0);
+    await expect(file.locator('.sc-name')).toHaveText('信号机 XHJ-3000');
+    await expect(file.locator('[data-field="systemid1"] .ff-value')).toHaveText('电子警察系统');
+
+    await file.locator('.bar-back').tap();
+    await expect(app.window('home')).toBeVisible();
+    expect(await openIds(page)).toEqual(['startup', 'home']);
+  });
+
+  test('a report without customer and unit at a chosen time, once however often touched; an empty remark refused', async ({
+    simUrl,
+  }) => {
+    const app = await withCamera(
+      simUrl,
+      "{table:'customer_equipment',id:'f7000000000000000000000000000002'}",
+    );
+    const { page } = app;
+    await scanFromHome(app);
+    const file = app.window('deviceDetail');
+    await expect(file.locator('[data-field="remark"] .ff-value')).toHaveText('暂无数据');
+    await file.locator('[data-action="repair"]').tap();
+    const form = app.window('deviceRepair');
+    await form.locator('textarea').fill('倒计时不亮');
+    await form.locator('[data-row="appointment"]').tap();
+    await confirmPicker(page);
+    const shown = (await form.locator('[data-row="appointment"] .ff-value').textContent()) ?? '';
+    expect(shown).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+    await app.fault(REPAIR, 'delay', 1, 1500);
+    const submit = form.getByRole('button', { name: '提交' });
+    await submit.tap();
+    await submit.tap();
+    await expect(app.toast('报修成功，已生成故障单')).toBeVisible({ timeout: 5000 });
+    await submit.tap();
+    await expect(form).toHaveCount(0, { timeout: 3000 });
+    const sent = await app.sent(REPAIR);
+    expect(sent).toHaveLength(1);
+    const fields = new Map(sent[0]?.fields);
+    expect(fields.get('AppointTime')).toBe(`${shown}:00`);
+    expect([fields.get('customeriD'), fields.get('maintenanceUnitID')]).toEqual(['', '']);
+    expect(sent[0]?.files).toEqual([]);
+
+    await file.locator('[data-action="edit"]').tap();
+    const edit = app.window('addDevice');
+    await edit.getByRole('button', { name: '完成' }).tap();
+    await expect(app.toast('请填入所有的信息 !')).toBeVisible();
+    expect(await app.sent(ADD_DEVICE)).toHaveLength(0);
+    await edit.locator('input[name="remark"]').fill('已检修');
+    await edit.getByRole('button', { name: '完成' }).tap();
+    await expect(edit).toHaveCount(0);
+    await expect(file.locator('[data-field="remark"] .ff-value')).toHaveText('已检修');
   });
 });

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { choiceRow, inputRow } from './reportParts';
 
-// The device data: the customer (read only), the system picker row, name, location and remark.
+// The device data: the customer (read only), the system picker row, name, location and remark. The
+// picker row reacts to a completed tap: the click ending a touch would land on the picker's mask.
 
 export interface AddDeviceData {
   header: TemplateResult;
@@ -21,7 +22,7 @@ export function addDeviceView(d: AddDeviceData): TemplateResult {
         <li class="ff-row" data-row="customer">
           <span class="ff-label">客户</span><span class="ff-value">${d.customer}</span>
         </li>
-        ${choiceRow('system', '所属系统', d.system, d.on.system, 'touch', '')}
+        ${choiceRow('system', '所属系统', d.system, d.on.system, 'tap', '')}
         ${inputRow('EquipmentName', '设备名称', d.name, d.on.name)}
         ${inputRow('Location', '设备地点', d.location, d.on.location)}
         ${inputRow('remark', '备注', d.remark, d.on.remark)}

@@ -4,8 +4,9 @@ import type { Rec } from '../../shell/json';
 import { choiceRow, inputRow } from './reportParts';
 
 // The repair report of a scanned device: the device's name opening its summary card, the description
-// with the photo strip, appointment, system, customer and unit, contact and phone, "提交". Everything
-// reacts to the first touch.
+// with the photo strip, appointment, system, customer and unit, contact and phone, "提交". Controls react
+// to the first touch, but the rows that slide up a picker: they wait for the tap to end, so that the
+// click ending it does not land on the picker's mask and close it at once.
 
 export interface DeviceRepairData {
   header: TemplateResult;
@@ -65,8 +66,8 @@ export function deviceRepairView(d: DeviceRepairData): TemplateResult {
         ${d.strip}
       </div>
       <ul class="ff-card">
-        ${choiceRow('appointment', '预约上门时间', d.appointment, d.on.appointment, 'touch', '立即上门')}
-        ${choiceRow('system', '报修系统(可选)', d.system, d.on.system, 'touch')}
+        ${choiceRow('appointment', '预约上门时间', d.appointment, d.on.appointment, 'tap', '立即上门')}
+        ${choiceRow('system', '报修系统(可选)', d.system, d.on.system, 'tap')}
         ${choiceRow('customer', '报修客户', d.customer, d.on.customer, 'touch')}
         ${choiceRow('unit', '维护单元', d.unit, d.on.unit, 'touch')}
       </ul>
