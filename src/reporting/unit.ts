@@ -10,6 +10,8 @@ import { chooserView } from './views/chooserView';
 // The customer or unit search of the reports; its extras say for whom and what (see lib/chooser.ts).
 // The choice goes back by event and the screen leaves; a second tap on the way out sends nothing.
 
+const FOCUS_MS = 500;
+
 export const unit = defineScreen((win) => {
   const mode = chooserMode(win.extras<{ type: unknown; customerId: unknown }>(), settings.reportCustomerId);
   let rows: ChoiceRow[] = [];
@@ -46,8 +48,10 @@ export const unit = defineScreen((win) => {
       }),
     );
 
+  // the waiting indicator hands the focus back to where it was when it goes: it goes first, and the
+  // field takes the focus once it has gone
+  closeWait();
   draw();
   const input = win.el.querySelector<HTMLInputElement>('input[name="searchcondition"]');
-  if (input) searchField(win, input, search, { focusAfter: 0 });
-  closeWait();
+  if (input) searchField(win, input, search, { focusAfter: FOCUS_MS });
 });
