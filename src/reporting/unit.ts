@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
@@ -42,7 +43,7 @@ export const unit = defineScreen((win) => {
   const draw = () =>
     win.show(
       chooserView({
-        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>‹</button>`,
+        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`,
         rows,
         on: { search: win.handle(() => search(input?.value ?? '')), pick: choose },
       }),

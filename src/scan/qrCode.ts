@@ -3,6 +3,7 @@ import { switchTorch } from '../bills/scan';
 import { scanView } from '../bills/views/scanView';
 import { createScanner, SCAN_COLOUR } from '../platform/scanner';
 import { header } from '../runtime/header';
+import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -24,7 +25,7 @@ export const qrCode = defineScreen((win) => {
   });
   const head = () =>
     header(win, '二维码/条码', {
-      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>☀</button>`,
+      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>${icon('flash')}</button>`,
     });
   const draw = () => win.show(scanView(head(), loading));
   draw();

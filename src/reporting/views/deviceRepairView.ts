@@ -46,7 +46,7 @@ export function deviceRepairView(d: DeviceRepairData): TemplateResult {
     <div class="ff-body">
       <div class="rp-device">
         <button type="button" class="rp-device-name" aria-expanded=${d.summaryOpen ? 'true' : 'false'}
-          @pointerdown=${d.on.summary}>${orEmpty(d.device.equipmentname)}<span class="rp-drop" aria-hidden="true">▾</span></button>
+          @pointerdown=${d.on.summary}>${orEmpty(d.device.equipmentname)}<span class=${d.summaryOpen ? 'rp-drop open' : 'rp-drop'} aria-hidden="true"></span></button>
         ${
           d.summaryOpen
             ? html`<ul class="ff-card rp-summary">

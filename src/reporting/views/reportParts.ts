@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import '../../styles/forms.css';
 import '../../styles/reporting.css';
 
@@ -22,7 +23,7 @@ export function choiceRow(
   return html`<li class="ff-row ff-choice" data-row=${key} @click=${on.click} @pointerdown=${on.down}>
     <span class="ff-label">${label}</span>
     <span class=${value ? 'ff-value' : 'ff-value ff-placeholder'}>${value || placeholder}</span>
-    <span class="ff-more" aria-hidden="true">›</span>
+    <span class="ff-more" aria-hidden="true">${icon('chevronForward')}</span>
   </li>`;
 }
 

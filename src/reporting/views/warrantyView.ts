@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import { choiceRow, inputRow } from './reportParts';
 
 // The online fault report: urgency, system and unit; bill kind, the description with the frequent report
@@ -72,7 +73,7 @@ function shortcutSheet(d: WarrantyData): TemplateResult {
   return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open}>
     <div class="rp-sheet-head">
       <span>常用报修项</span>
-      <button type="button" class="rp-sheet-close" aria-label="关闭" @click=${d.on.closeSheet}>×</button>
+      <button type="button" class="rp-sheet-close" aria-label="关闭" @click=${d.on.closeSheet}>${icon('close')}</button>
     </div>
     <ul class="rp-sheet-list">
       ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" @click=${d.on.entry(i)}>${t}</li>`)}
