@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_SCENE_PHOTO_EXEMPT?: string;
   readonly VITE_REPORT_CUSTOMER_ID?: string;
+  readonly VITE_UPDATE_PUBLIC_KEY?: string;
 }
