@@ -185,3 +185,24 @@ test('the latch: a tap during the upload or after success sends nothing; a failu
   const reports = (await app.control('reporting/reports', undefined, 'GET')) as unknown[];
   expect(reports).toHaveLength(1);
 });
+
+test('without systems the report says so, keeps "请选择" and sends no system', async ({ app, page }) => {
+  await app.control('reporting/systems', []);
+  await app.signIn('engineer');
+  await app.window('home').locator('[data-tile="warranty"]').tap();
+  const form = app.window('warranty');
+  await expect(app.toast('暂无数据!')).toBeVisible();
+  await expect(form.locator('[data-row="system"] .ff-value')).toHaveText('请选择');
+  await form.locator('[data-row="system"]').tap();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.kit-panel')).toHaveCount(0);
+  await chooseUnit(app, form, '', '中山路与解放路交叉口信号灯');
+  await form.locator('textarea').fill('信号机故障');
+  await form.getByRole('button', { name: '提交' }).tap();
+  await expect.poll(async () => (await app.sent(REPAIR)).length).toBe(1);
+  const [sent] = await app.sent(REPAIR);
+  expect(sent?.fields.slice(2, 4)).toEqual([
+    ['SystemID', ''],
+    ['SystemTypeID', ''],
+  ]);
+});
