@@ -62,6 +62,20 @@ async function dispatchTo(app: App, entry: '派单到个人' | '派单到单位'
   return app.window(entry === '派单到个人' ? 'personIndex' : 'companyIndex');
 }
 
+async function profile(app: App, entry?: string): Promise<Locator> {
+  await tap(app.window('home'), '[data-icon="my"]');
+  const my = app.window('my');
+  await expect(my.locator('[data-name]')).not.toBeEmpty();
+  if (!entry) return my;
+  await tap(my, `[data-entry="${entry}"]`);
+  return app.window(entry);
+}
+
+async function account(app: App, row: 'person' | 'password'): Promise<Locator> {
+  await tap(await profile(app, 'accountManage'), `[data-row="${row}"]`);
+  return app.window(row);
+}
+
 const SCREENS: Screen[] = [
   { name: 'login', reach: async (app) => app.window('login') },
   { name: 'home (engineer)', role: 'engineer', reach: async (app) => app.window('home') },
@@ -141,6 +155,29 @@ const SCREENS: Screen[] = [
       return win;
     },
   },
+  {
+    name: 'online fault report',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-tile="warranty"]');
+      return app.window('warranty');
+    },
+  },
+  { name: 'profile', role: 'engineer', reach: (app) => profile(app) },
+  { name: 'account', role: 'engineer', reach: (app) => profile(app, 'accountManage') },
+  { name: 'personal data', role: 'engineer', reach: (app) => account(app, 'person') },
+  { name: 'password', role: 'engineer', reach: (app) => account(app, 'password') },
+  { name: 'notices', role: 'engineer', reach: (app) => profile(app, 'notice') },
+  {
+    name: 'notice detail',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await profile(app, 'notice'), 'ion-item');
+      return app.window('noticeDetail');
+    },
+  },
+  { name: 'feedback', role: 'engineer', reach: (app) => profile(app, 'message') },
+  { name: 'about', role: 'engineer', reach: (app) => profile(app, 'about') },
 ];
 
 test.describe('accessibility', () => {
