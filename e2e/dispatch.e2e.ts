@@ -148,7 +148,7 @@ test.describe('dispatch to persons', () => {
     await chooser.locator('[data-done]').tap();
     await expect(app.toast('请选择从服务人员')).toBeVisible();
     await dept('运维一部').locator('summary').tap();
-    const tick = (id: string) => chooser.locator(`[data-person="${id}"] input`);
+    const tick = (id: string) => chooser.locator(`[data-person="${id}"] [role="checkbox"]`);
     await tick(ZHAOLEI).tap();
     await tick(LIMING).tap();
     await dept('运维二部').locator('summary').tap();

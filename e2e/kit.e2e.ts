@@ -8,6 +8,8 @@ import { drag } from './lib/touch';
 
 interface Harness {
   answers: unknown[];
+  ticks: boolean[];
+  redraw(checked: boolean): void;
   open(): Promise<void>;
   close(): void;
   pick(texts: string[], selected?: number, title?: string): void;
@@ -219,5 +221,29 @@ test.describe('picture preview', () => {
     await expect(count).toHaveText('3/5');
     await page.evaluate(() => harness_.close());
     await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('check box', () => {
+  test('the whole row, a finger tall, toggles; a redraw sets the given state', async ({ app }) => {
+    const page = await load(app);
+    const row = page.getByRole('checkbox', { name: '张伟' });
+    await expect(row).not.toBeChecked();
+    const box = await row.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    expect(box?.width).toBeGreaterThanOrEqual(width - 1);
+    // far from the box itself, at the row's end
+    await row.tap({ position: { x: (box?.width ?? 0) - 10, y: 10 } });
+    await expect(row).toBeChecked();
+    await row.tap();
+    await expect(row).not.toBeChecked();
+    await row.tap();
+    // drawn again unchecked after the touch checked it: unchecked
+    await page.evaluate(() => harness_.redraw(false));
+    await expect(row).not.toBeChecked();
+    await page.evaluate(() => harness_.redraw(true));
+    await expect(row).toBeChecked();
+    expect(await page.evaluate(() => harness_.ticks)).toEqual([true, false, true]);
   });
 });

@@ -44,9 +44,8 @@ export const dispatcher = defineScreen(async (win) => {
       win.after(1000, () => win.back());
     });
 
-  const tick = (person: Rec) =>
-    win.handle((e: Event) => {
-      const on = e.target instanceof HTMLInputElement && e.target.checked;
+  const tick = (person: Rec) => (on: boolean) =>
+    void win.task(() => {
       chosen = toggleAssistant(chosen, person, on);
     });
 
