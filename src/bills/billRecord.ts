@@ -3,6 +3,7 @@ import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { billsChanged } from './lib/billsChanged';
 import { recordFormView } from './views/recordForm';
@@ -27,7 +28,7 @@ export const billRecord = defineScreen((win) => {
     const reply = await post(getUrl('fillbillRecord'), { DispatchID: dispatchId, Descript, FaultReason });
     if (reply === STOP) return;
     const r = rec(reply);
-    if (r.type !== 'success') return;
+    if (!isSuccess(r)) return;
     stored = true;
     toast(text(r.data) || '提交成功!');
     closeWindow('serverDetail', 'none');
