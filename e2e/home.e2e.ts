@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, type FaultKind, test } from './fixtures';
-import { dialog } from './lib/pictures';
+import { ACCOUNTS, dialog, expect, type FaultKind, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
-const COUNTER = '/velmorakt/app/service/getMyDispatchBillList.do';
-const DISPATCH = '/velmorakt/app/service/getDispatchList.do';
-const POSITION = '/velmorakt/mobile/setPersonPosition.html';
-const MESSAGES = '/velmorakt/mobile/Alert/Search.html';
-const DELETE = '/velmorakt/mobile/Alert/delete.html';
+const COUNTER = pathOf('workbillNum');
+const DISPATCH = pathOf('dispatchBill');
+const POSITION = pathOf('sendPosition');
+const MESSAGES = pathOf('messageList');
+const DELETE = pathOf('deletMessage');
 
 // A dismissed alert stays in the page until its animation ends; only the showing one counts.
 const alertButton = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });

@@ -1,7 +1,8 @@
 import { ACCOUNTS, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
 const DIRECTORY = '/velmora/app/getServerIP.do';
-const SIGNIN = '/velmorakt/app/logincheck.do';
+const SIGNIN = pathOf('loginUrl');
 
 // Only the sign-in exchange: the home screen asks for its own data once it is up.
 const signinPaths = (log: LogEntry[]) =>
