@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
 import { benchPhotos } from './photos';
+import { benchReports } from './reports';
 
 export interface BenchContext {
   browser: Browser;
@@ -152,6 +153,7 @@ async function main(): Promise<void> {
     report,
   };
   await benchBills(bctx);
+  await benchReports(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);
   const photos = await benchPhotos(await photoCtx.newPage(), RUNS);
