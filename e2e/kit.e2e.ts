@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, expect, test } from './fixtures';
+import { ACCOUNTS, type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
 import { drag } from './lib/touch';
 
@@ -245,5 +245,26 @@ test.describe('check box', () => {
     await page.evaluate(() => harness_.redraw(true));
     await expect(row).toBeChecked();
     expect(await page.evaluate(() => harness_.ticks)).toEqual([true, false, true]);
+  });
+});
+
+test.describe('lazy widgets', () => {
+  test('the login screen shows without the widget library; signing in loads it', async ({ app }) => {
+    const { page } = app;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await app.open();
+    await expect(app.window('login')).toBeVisible();
+    // well before the idle-time preload of the widgets
+    expect(
+      await page.evaluate(() => ['ion-loading', 'ion-alert'].map((n) => !!customElements.get(n))),
+    ).toEqual([false, false]);
+    expect(scripts).toHaveLength(1);
+    // signing in opens home with the waiting indicator, which brings the library
+    await app.loginWith(ACCOUNTS.engineer);
+    await expect(app.window('home')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-loading'))).toBe(true);
   });
 });
