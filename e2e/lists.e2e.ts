@@ -92,7 +92,7 @@ test.describe('message centre', () => {
     await app.window('home').locator('[data-icon="message"]').tap();
     const rows = app.window('message').locator('ion-item-sliding');
     await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.msg-icon svg')).toHaveCount(3);
+    await expect(rows.locator('.msg-icon svg[data-icon="mail"]')).toHaveCount(3);
     expect(await rows.locator('.msg-icon').allInnerTexts()).toEqual(['', '', '']);
   });
 });
