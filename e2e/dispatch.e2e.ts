@@ -61,7 +61,7 @@ test.describe('dispatch to a department', () => {
   }) => {
     const screen = await dispatchMenu(app, '派单到单位');
     await expect(screen.locator('[data-bill-card] .dsp-row').first()).toContainText(/工单编号BX\d+/);
-    await expect(screen.locator('.dsp-row', { hasText: '客户' })).toContainText('-');
+    await expect(screen.locator('.dsp-row', { hasText: '客户' })).toContainText('市交警支队');
 
     await screen.locator('[data-add="dept"]').tap();
     const groups = app.window('dispatchGroup');
