@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { type App, expect, type LogEntry, test } from './fixtures';
-import { dialog } from './lib/pictures';
+import { type App, answer, expect, type LogEntry, test } from './fixtures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
 
 // The customer list, the customer file over its map, systems, contracts, the device detail and the
@@ -161,8 +160,7 @@ test.describe('customer file', () => {
       ['是', '未安装百度地图(非HD版本)，无法使用此功能!'],
     ] as const) {
       await file.getByRole('button', { name: '导航' }).tap();
-      await expect(dialog(page).locator('.alert-message')).toHaveText('是否跳转百度地图导航');
-      await dialog(page).locator('button', { hasText: button }).tap();
+      await answer(page, '是否跳转百度地图导航', button);
       await expect(app.toast(text)).toBeVisible();
     }
     await expect(file).toBeVisible();
@@ -184,7 +182,7 @@ test.describe('customer file', () => {
     // the link is set once the position is known
     await page.waitForTimeout(500);
     await file.getByRole('button', { name: '导航' }).tap();
-    await dialog(page).locator('button', { hasText: '是' }).tap();
+    await answer(page, '是否跳转百度地图导航');
     await expect
       .poll(() => page.evaluate(() => (globalThis as Record<string, unknown>).links_))
       .toEqual(['bdapp://map/navi?location=31.827000,117.211000']);
