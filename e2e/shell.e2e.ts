@@ -45,7 +45,7 @@ test.describe('start-up and login', () => {
     expect(clientid).toMatch(/^[0-9a-f]{32}$/);
     await app.page.reload();
     await expect(app.window('home')).toBeVisible();
-    expect((await app.sent('logincheck.do')).at(-1)?.fields[2]).toEqual(['clientid', clientid]);
+    expect((await app.sent(SIGNIN)).at(-1)?.fields[2]).toEqual(['clientid', clientid]);
     // the password is kept only sealed, never as a plain store key
     const stored = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain('zw123456');

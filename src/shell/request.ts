@@ -10,6 +10,7 @@ import { removePassword, removeStorageByKey } from './store';
 // flavour resolves to STOP, which a caller can only treat as the end of its step.
 
 export const STOP: unique symbol = Symbol('stop');
+export type Stop = typeof STOP;
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
