@@ -56,6 +56,8 @@ export interface Win {
   close(animation?: CloseAnimation): void;
   /** The back action of this window (back key, header back icon, back gesture). */
   back(): void;
+  /** Asked before the back action: false keeps the window open. */
+  guardBack(fn: () => boolean | Promise<boolean>): void;
 }
 
 type Loader = () => Promise<unknown>;
@@ -138,6 +140,8 @@ class WinImpl implements Win {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups: (() => void)[] = [];
   private backKind: BackKind = 'client';
+  private backGuard: (() => boolean | Promise<boolean>) | null = null;
+  private asking = false;
 
   constructor(
     readonly id: string,
@@ -210,7 +214,28 @@ class WinImpl implements Win {
     closeWin(this, animation);
   }
 
+  guardBack(fn: () => boolean | Promise<boolean>): void {
+    this.backGuard = fn;
+  }
+
   private runBack(): void {
+    if (this.closed || this.asking) return;
+    const guard = this.backGuard;
+    if (guard) {
+      this.asking = true;
+      void this.task(async () => {
+        try {
+          if (await guard()) this.leave();
+        } finally {
+          this.asking = false;
+        }
+      });
+      return;
+    }
+    this.leave();
+  }
+
+  private leave(): void {
     if (this.closed) return;
     if (this.backKind === 'client') this.close('slide-out-right');
     else if (!ROOTED.has(this.id)) this.close('default');
@@ -254,13 +279,21 @@ function topWindow(): WinImpl | undefined {
   return stack[stack.length - 1];
 }
 
+// Only the top window is there for assistive technology and the keyboard: the ones below it are inert
+// (out of the accessibility tree and the focus order), so a screen reader never walks a covered screen.
+function settle(): void {
+  const top = stack.length - 1;
+  stack.forEach((s, n) => {
+    s.el.style.zIndex = String(10 + n);
+    s.el.inert = n !== top;
+  });
+}
+
 function raise(w: WinImpl): void {
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
   stack.push(w);
-  stack.forEach((s, n) => {
-    s.el.style.zIndex = String(10 + n);
-  });
+  settle();
   host?.append(w.el);
 }
 
@@ -312,6 +345,8 @@ function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (table.get(w.id) === w) table.delete(w.id);
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
+  w.el.inert = true;
+  settle();
   w.teardown();
   const leave = LEAVE[animation];
   if (!leave || typeof w.el.animate !== 'function') {
