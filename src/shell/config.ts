@@ -43,3 +43,9 @@ export function getUrl(key: EndpointKey): string {
 export function photoIp(): string {
   return globalObj.root_url || readServer()?.root_url || '';
 }
+
+/** Address of a stored file from its record's `location`, `attatchid` and `fileext`. */
+export function attachmentUrl(file: { location?: unknown; attatchid?: unknown; fileext?: unknown }): string {
+  const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return photoIp() + part(file.location) + part(file.attatchid) + part(file.fileext);
+}
