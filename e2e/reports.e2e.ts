@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
 // The department report and its shared picture, against the simulator. The browser's clock is fixed to
@@ -79,9 +80,9 @@ test.describe('department report', () => {
       ['customerID', ENGINEER.customerID],
       ['tpID', ENGINEER.tpID],
     ];
-    expect(await fieldsOf(app, 'getCompleteWorkBills.html')).toEqual([count]);
-    expect(await fieldsOf(app, 'getUpgradeWorkBills.html')).toEqual([count]);
-    expect(await fieldsOf(app, 'getInServiceWorkBills.html')).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('completetaskNum'))).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('upgradetaskNum'))).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('servicetaskNum'))).toEqual([count]);
 
     // a sideways drag over a chart pans the chart, it does not change the page
     await drag(page, area(app), { x: 0.8, y: 0.3 }, -200, 10);
@@ -94,8 +95,8 @@ test.describe('department report', () => {
       ['date', '2026年03月'],
       ['tpID', ENGINEER.tpID],
     ];
-    expect(await fieldsOf(app, 'getDepartResponseTime.html')).toEqual([time]);
-    expect(await fieldsOf(app, 'getDepartSolveTime.html')).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('responseTime'))).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('resolveTime'))).toEqual([time]);
 
     await swipeTo(app, 4);
     const task = win.locator('[data-table="stafftaskNum"]');
@@ -109,18 +110,18 @@ test.describe('department report', () => {
     await expect(times.locator('th')).toHaveText(['姓名', '响应时间', '解决时间']);
     await expect(times.locator('tbody tr').nth(10).locator('td')).toHaveText(['何杰', '3', '-']);
     await expect(win.locator('.report-hint')).toHaveCount(1);
-    expect(await fieldsOf(app, 'getDepartEmployeeRankingForRepairs.html')).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('stafftimeRank'))).toEqual([time]);
 
     // up on the last page: nothing
     await swipe(app, 'up');
     await page.waitForTimeout(400);
     await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
-    expect(await app.sent('getDepartEmployeeRankingForRepairs.html')).toHaveLength(1);
+    expect(await app.sent(pathOf('stafftimeRank'))).toHaveLength(1);
 
     // back down: every showing asks again
     await swipeTo(app, 4, 'down');
     await expect(task.locator('tbody tr')).toHaveCount(12);
-    expect(await app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(2);
+    expect(await app.sent(pathOf('stafftaskNum'))).toHaveLength(2);
   });
 
   test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
@@ -137,17 +138,17 @@ test.describe('department report', () => {
     await expect(win.locator('[data-month]')).toHaveText('2026-01');
 
     const dates = async () =>
-      (await app.log()).map((e) => [e.path.split('/').pop(), e.fields.find(([k]) => k === 'date')?.[1]]);
+      (await app.log()).map((e) => [e.path, e.fields.find(([k]) => k === 'date')?.[1]]);
     await app.clearLog();
     await swipeTo(app, 2);
     await swipeTo(app, 3);
-    await expect.poll(() => app.sent('getDepartSolveTime.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('resolveTime'))).toHaveLength(1);
     expect(await dates()).toEqual([
-      ['getCompleteWorkBills.html', '2026年01月'],
-      ['getUpgradeWorkBills.html', '2026年01月'],
-      ['getInServiceWorkBills.html', '2026年01月'],
-      ['getDepartResponseTime.html', '2026年01月'],
-      ['getDepartSolveTime.html', '2026年01月'],
+      [pathOf('completetaskNum'), '2026年01月'],
+      [pathOf('upgradetaskNum'), '2026年01月'],
+      [pathOf('servicetaskNum'), '2026年01月'],
+      [pathOf('responseTime'), '2026年01月'],
+      [pathOf('resolveTime'), '2026年01月'],
     ]);
 
     await swipeTo(app, 2, 'down');
@@ -155,7 +156,7 @@ test.describe('department report', () => {
     await expect(win.locator('[data-month]')).toHaveText('2026-03');
     await app.clearLog();
     await swipeTo(app, 2);
-    await expect.poll(() => app.sent('getInServiceWorkBills.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('servicetaskNum'))).toHaveLength(1);
     expect((await dates()).map(([, d]) => d)).toEqual(['2026年03月', '2026年03月', '2026年03月']);
   });
 
@@ -195,7 +196,7 @@ test.describe('department report', () => {
     await openReport(app);
     for (const p of [2, 3, 4]) await swipeTo(app, p);
     await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
-    await expect.poll(() => app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('stafftaskNum'))).toHaveLength(1);
     await page.waitForTimeout(300);
     await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
     await expect(app.alertBox()).toHaveCount(0);
@@ -204,7 +205,7 @@ test.describe('department report', () => {
   test('a late reply of a page swiped away draws nothing on the next page', async ({ app, page }) => {
     await openReport(app);
     for (const p of [2, 3, 4]) await swipeTo(app, p);
-    await app.fault('getDepartEmployeeRankingForDispatch.html', 'delay', 1, 1500);
+    await app.fault(pathOf('stafftaskNum'), 'delay', 1, 1500);
     await swipeTo(app, 3, 'down');
     await swipeTo(app, 4);
     // page 4 shown again with its reply held back: straight on to page 5
@@ -305,15 +306,15 @@ test.describe('report picture', () => {
     await app.clearLog();
     await startShare(app, '朋友圈');
     await expect(app.toast('图片制作中,请稍等....')).toBeVisible();
-    const sent = (await app.log()).map((e) => e.path.split('/').pop());
+    const sent = (await app.log()).map((e) => e.path);
     expect(sent).toEqual([
-      'getCompleteWorkBills.html',
-      'getUpgradeWorkBills.html',
-      'getInServiceWorkBills.html',
-      'getDepartResponseTime.html',
-      'getDepartSolveTime.html',
-      'getDepartEmployeeRankingForDispatch.html',
-      'getDepartEmployeeRankingForRepairs.html',
+      pathOf('completetaskNum'),
+      pathOf('upgradetaskNum'),
+      pathOf('servicetaskNum'),
+      pathOf('responseTime'),
+      pathOf('resolveTime'),
+      pathOf('stafftaskNum'),
+      pathOf('stafftimeRank'),
     ]);
     const pic = app.window('allReport');
     await expect(pic.locator('.report-cover-month')).toHaveText('2026年03月');

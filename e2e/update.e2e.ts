@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
 import { ACCOUNTS, App } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
 // The update tests run their own builds: the running client (package.json's version) and a package of
 // 9.9.9, both with a key pair made for this run, served by a simulator of their own, worker registered.
@@ -13,8 +14,8 @@ import { ACCOUNTS, App } from './fixtures';
 const NEW = '9.9.9';
 const PKG = `fieldservice-${NEW}.wgt`;
 const APK = `fieldservice-${NEW}.apk`;
-const CHECK = '/velmorakt/app/manage/getUpdateInfo.do';
-const SIGNIN = '/velmorakt/app/logincheck.do';
+const CHECK = pathOf('autoUpdate');
+const SIGNIN = pathOf('loginUrl');
 
 interface Builds {
   url: string;
