@@ -175,6 +175,40 @@ test.describe('department report', () => {
     await expect(app.window('report').locator('[data-month]')).toHaveText('2026-03');
   });
 
+  test('a chart zooms by pinching and pans by a sideways drag; the page stays', async ({ app, page }) => {
+    await openReport(app, new Date());
+    await swipeTo(app, 2);
+    await expect.poll(() => drawnCharts(page)).toHaveLength(3);
+    const chart = app.window('report').locator('[data-chart="completetaskNum"]');
+    const picture = () => chart.evaluate((el) => el.querySelector('canvas')?.toDataURL() ?? '');
+    const whole = await picture();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await touch('touchStart', [
+      { x: cx - 30, y: cy },
+      { x: cx + 30, y: cy },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        { x: cx - 30 - 8 * i, y: cy },
+        { x: cx + 30 + 8 * i, y: cy },
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(picture).not.toBe(whole);
+    const zoomed = await picture();
+    await drag(page, chart, { x: 0.3, y: 0.5 }, 160, 0);
+    await expect.poll(picture).not.toBe(zoomed);
+    await cdp.detach();
+    await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
+  });
+
   test('a month without figures shows empty charts and tables, without a message', async ({ app, page }) => {
     await openReport(app, new Date('2019-05-10T10:00:00+08:00'));
     await expect(app.window('report').locator('[data-month]')).toHaveText('2019-05');
