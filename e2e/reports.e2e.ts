@@ -262,7 +262,7 @@ interface ShareFake {
 async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
   await page.addInitScript((f: ShareFake) => {
     const w = window as unknown as {
-      __shared: { name: string; type: string; size: number; bytes: number[] }[];
+      __shared: { name: string; type: string; size: number; hash: string }[];
     };
     w.__shared = [];
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => f.canShare });
@@ -273,8 +273,11 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: { files?: File[] }) => {
-        for (const file of data.files ?? [])
-          w.__shared.push({ name: file.name, type: file.type, size: file.size, bytes: [] });
+        for (const file of data.files ?? []) {
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+          const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+          w.__shared.push({ name: file.name, type: file.type, size: file.size, hash });
+        }
         if (f.reject) throw new DOMException('cancelled', 'AbortError');
       },
     });
@@ -282,7 +285,9 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
 }
 
 const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: { name: string; type: string }[] }).__shared);
+  page.evaluate(
+    () => (window as unknown as { __shared: { name: string; type: string; hash: string }[] }).__shared,
+  );
 
 async function startShare(app: App, button: '微信好友' | '朋友圈'): Promise<void> {
   await app.window('report').locator('[data-share]').tap();
@@ -299,6 +304,8 @@ function storedPicture(page: Page) {
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     const file = await (await dir.getFileHandle('share.png')).getFile();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+    const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     const bmp = await createImageBitmap(file);
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = c.getContext('2d');
@@ -320,6 +327,7 @@ function storedPicture(page: Page) {
     };
     return {
       names,
+      hash,
       type: file.type,
       width: bmp.width,
       height: bmp.height,
@@ -354,7 +362,9 @@ test.describe('report picture', () => {
     await expect(pic.locator('.report-hint')).toHaveCount(0);
     await expect
       .poll(() => shared(page), { timeout: 8000 })
-      .toEqual([{ name: 'share.png', type: 'image/png', size: expect.any(Number), bytes: [] }]);
+      .toEqual([
+        { name: 'share.png', type: 'image/png', size: expect.any(Number), hash: expect.any(String) },
+      ]);
     await expect(app.toast('分享成功!')).toBeVisible();
     await expect(pic).toHaveCount(0, { timeout: 3000 });
     await expect(app.window('report')).toBeVisible();
@@ -390,12 +400,23 @@ test.describe('report picture', () => {
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
     expect(await shared(page)).toEqual([]);
 
+    const first = await storedPicture(page);
+
+    // another month makes another picture
+    await app.window('report').locator('[data-month-icon]').tap();
+    const panel = page.locator('.kit-panel');
+    await pickOption(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
+    await panel.locator('[data-panel-done]').tap();
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2026-01');
     await startShare(app, '朋友圈');
     await dialog.getByRole('button', { name: '分享' }).tap({ timeout: 8000 });
     await expect.poll(() => shared(page)).toHaveLength(1);
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
-    // two pictures made, one file kept
-    expect((await storedPicture(page)).names).toEqual(['share.png']);
+    // two pictures made, one file kept: the later one, which is the one shared
+    const second = await storedPicture(page);
+    expect(second.names).toEqual(['share.png']);
+    expect(second.hash).not.toBe(first.hash);
+    expect((await shared(page))[0]?.hash).toBe(second.hash);
   });
 
   test('a failed send says nothing and still goes back', async ({ app, page }) => {
