@@ -6,6 +6,7 @@ import { drag } from './lib/touch';
 // a day in March so the month texts are known; the simulator has figures for the last twelve months.
 
 const MARCH = new Date('2026-03-18T10:00:00+08:00');
+const M = '/velmorakt/mobile/';
 const ENGINEER = { tpID: 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0101', customerID: '9b8a7c6d5e4f40312a1b0c9d8e7f0001' };
 
 async function openReport(app: App, at = MARCH): Promise<void> {
@@ -238,7 +239,7 @@ test.describe('department report', () => {
   test('a late reply of a page swiped away draws nothing on the next page', async ({ app, page }) => {
     await openReport(app);
     for (const p of [2, 3, 4]) await swipeTo(app, p);
-    await app.fault('getDepartEmployeeRankingForDispatch.html', 'delay', 1, 1500);
+    await app.fault(`${M}getDepartEmployeeRankingForDispatch.html`, 'delay', 1, 1500);
     await swipeTo(app, 3, 'down');
     await swipeTo(app, 4);
     // page 4 shown again with its reply held back: straight on to page 5
@@ -417,6 +418,26 @@ test.describe('report picture', () => {
     expect(second.names).toEqual(['share.png']);
     expect(second.hash).not.toBe(first.hash);
     expect((await shared(page))[0]?.hash).toBe(second.hash);
+  });
+
+  test('a failed request ends the share: no picture, nothing shared', async ({ app, page }) => {
+    await fakeShare(page, { canShare: true, active: true });
+    await openReport(app);
+    await app.fault(`${M}getDepartResponseTime.html`, '500');
+    await app.clearLog();
+    await startShare(app, '微信好友');
+    await expect(app.alertBox()).toBeVisible();
+    await app.alertBox().locator('button').tap();
+    await page.waitForTimeout(1500);
+    expect((await app.log()).map((e) => e.path.split('/').pop())).toEqual([
+      'getCompleteWorkBills.html',
+      'getUpgradeWorkBills.html',
+      'getInServiceWorkBills.html',
+      'getDepartResponseTime.html',
+    ]);
+    await expect(app.window('allReport')).toHaveCount(0);
+    await expect(app.window('report')).toBeVisible();
+    expect(await shared(page)).toEqual([]);
   });
 
   test('a failed send says nothing and still goes back', async ({ app, page }) => {

@@ -169,8 +169,10 @@ export const report = defineScreen((win) => {
       'stafftimeRank',
     ] as const) {
       const reply = await post(getUrl(key), requestFields(key, date, ids));
-      if (win.closed) return;
-      replies[key] = reply === STOP ? null : reply;
+      // a failed request ends the share: a picture with a section missing would pass for a month
+      // without figures
+      if (win.closed || reply === STOP) return;
+      replies[key] = reply;
     }
     void openWindow({
       id: 'allReport',
