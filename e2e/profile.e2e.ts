@@ -250,6 +250,8 @@ test.describe('password change', () => {
     await expect.poll(() => loaded(img)).toBe(true);
     await expect.poll(async () => (await app.sent(CODE)).length).toBe(2);
     expect((await app.sent(CODE)).map((e) => e.cookie)).toEqual([true, true]);
+    // the picture the request brings back is not a reply to read
+    await expect(app.alertBox()).toHaveCount(0);
     const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
       code: string;
     };
