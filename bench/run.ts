@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     console.log(`${name}: ${value}`);
   };
 
-  const LOGIN = 'section.win[data-window="login"] button';
+  const LOGIN = 'section.win[data-window="login"] .login-button';
   const HOME = 'section.win[data-window="home"] .bar-title';
   const fetchAssets = assets.map((a) => `await fetch('${a}').then(r=>r.text())`).join(';');
   const baselinePage = async (ctx: BrowserContext, fetches: string): Promise<Page> => {
