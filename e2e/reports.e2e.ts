@@ -7,6 +7,7 @@ import { drag } from './lib/touch';
 // a day in March so the month texts are known; the simulator has figures for the last twelve months.
 
 const MARCH = new Date('2026-03-18T10:00:00+08:00');
+const M = '/velmorakt/mobile/';
 const ENGINEER = { tpID: 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0101', customerID: '9b8a7c6d5e4f40312a1b0c9d8e7f0001' };
 
 async function openReport(app: App, at = MARCH): Promise<void> {
@@ -176,6 +177,40 @@ test.describe('department report', () => {
     await expect(app.window('report').locator('[data-month]')).toHaveText('2026-03');
   });
 
+  test('a chart zooms by pinching and pans by a sideways drag; the page stays', async ({ app, page }) => {
+    await openReport(app, new Date());
+    await swipeTo(app, 2);
+    await expect.poll(() => drawnCharts(page)).toHaveLength(3);
+    const chart = app.window('report').locator('[data-chart="completetaskNum"]');
+    const picture = () => chart.evaluate((el) => el.querySelector('canvas')?.toDataURL() ?? '');
+    const whole = await picture();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await touch('touchStart', [
+      { x: cx - 30, y: cy },
+      { x: cx + 30, y: cy },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        { x: cx - 30 - 8 * i, y: cy },
+        { x: cx + 30 + 8 * i, y: cy },
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(picture).not.toBe(whole);
+    const zoomed = await picture();
+    await drag(page, chart, { x: 0.3, y: 0.5 }, 160, 0);
+    await expect.poll(picture).not.toBe(zoomed);
+    await cdp.detach();
+    await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
+  });
+
   test('a month without figures shows empty charts and tables, without a message', async ({ app, page }) => {
     await openReport(app, new Date('2019-05-10T10:00:00+08:00'));
     await expect(app.window('report').locator('[data-month]')).toHaveText('2019-05');
@@ -229,7 +264,7 @@ interface ShareFake {
 async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
   await page.addInitScript((f: ShareFake) => {
     const w = window as unknown as {
-      __shared: { name: string; type: string; size: number; bytes: number[] }[];
+      __shared: { name: string; type: string; size: number; hash: string }[];
     };
     w.__shared = [];
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => f.canShare });
@@ -240,8 +275,11 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: { files?: File[] }) => {
-        for (const file of data.files ?? [])
-          w.__shared.push({ name: file.name, type: file.type, size: file.size, bytes: [] });
+        for (const file of data.files ?? []) {
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+          const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+          w.__shared.push({ name: file.name, type: file.type, size: file.size, hash });
+        }
         if (f.reject) throw new DOMException('cancelled', 'AbortError');
       },
     });
@@ -249,7 +287,9 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
 }
 
 const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: { name: string; type: string }[] }).__shared);
+  page.evaluate(
+    () => (window as unknown as { __shared: { name: string; type: string; hash: string }[] }).__shared,
+  );
 
 async function startShare(app: App, button: '微信好友' | '朋友圈'): Promise<void> {
   await app.window('report').locator('[data-share]').tap();
@@ -266,6 +306,8 @@ function storedPicture(page: Page) {
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     const file = await (await dir.getFileHandle('share.png')).getFile();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+    const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     const bmp = await createImageBitmap(file);
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = c.getContext('2d');
@@ -287,6 +329,7 @@ function storedPicture(page: Page) {
     };
     return {
       names,
+      hash,
       type: file.type,
       width: bmp.width,
       height: bmp.height,
@@ -321,7 +364,9 @@ test.describe('report picture', () => {
     await expect(pic.locator('.report-hint')).toHaveCount(0);
     await expect
       .poll(() => shared(page), { timeout: 8000 })
-      .toEqual([{ name: 'share.png', type: 'image/png', size: expect.any(Number), bytes: [] }]);
+      .toEqual([
+        { name: 'share.png', type: 'image/png', size: expect.any(Number), hash: expect.any(String) },
+      ]);
     await expect(app.toast('分享成功!')).toBeVisible();
     await expect(pic).toHaveCount(0, { timeout: 3000 });
     await expect(app.window('report')).toBeVisible();
@@ -357,12 +402,43 @@ test.describe('report picture', () => {
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
     expect(await shared(page)).toEqual([]);
 
+    const first = await storedPicture(page);
+
+    // another month makes another picture
+    await app.window('report').locator('[data-month-icon]').tap();
+    const panel = page.locator('.kit-panel');
+    await pickOption(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
+    await panel.locator('[data-panel-done]').tap();
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2026-01');
     await startShare(app, '朋友圈');
     await dialog.getByRole('button', { name: '分享' }).tap({ timeout: 8000 });
     await expect.poll(() => shared(page)).toHaveLength(1);
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
-    // two pictures made, one file kept
-    expect((await storedPicture(page)).names).toEqual(['share.png']);
+    // two pictures made, one file kept: the later one, which is the one shared
+    const second = await storedPicture(page);
+    expect(second.names).toEqual(['share.png']);
+    expect(second.hash).not.toBe(first.hash);
+    expect((await shared(page))[0]?.hash).toBe(second.hash);
+  });
+
+  test('a failed request ends the share: no picture, nothing shared', async ({ app, page }) => {
+    await fakeShare(page, { canShare: true, active: true });
+    await openReport(app);
+    await app.fault(`${M}getDepartResponseTime.html`, '500');
+    await app.clearLog();
+    await startShare(app, '微信好友');
+    await expect(app.alertBox()).toBeVisible();
+    await app.alertBox().locator('button').tap();
+    await page.waitForTimeout(1500);
+    expect((await app.log()).map((e) => e.path.split('/').pop())).toEqual([
+      'getCompleteWorkBills.html',
+      'getUpgradeWorkBills.html',
+      'getInServiceWorkBills.html',
+      'getDepartResponseTime.html',
+    ]);
+    await expect(app.window('allReport')).toHaveCount(0);
+    await expect(app.window('report')).toBeVisible();
+    expect(await shared(page)).toEqual([]);
   });
 
   test('a failed send says nothing and still goes back', async ({ app, page }) => {
