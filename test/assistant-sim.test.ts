@@ -99,7 +99,10 @@ describe('followed industries', () => {
       { DetailID: 'ind01', Sort: 2 },
     ]);
     expect((await post(EDIT, [['industrys', industrys]])).type).toBe('success');
-    expect((await post(FOLLOWED)).data.map((i: { detailid: string }) => i.detailid)).toEqual(['ind05', 'ind01']);
+    expect((await post(FOLLOWED)).data.map((i: { detailid: string }) => i.detailid)).toEqual([
+      'ind05',
+      'ind01',
+    ]);
     const rest = (await post(NOTCARE)).data.map((i: { detailid: string }) => i.detailid);
     expect(rest).toEqual(['ind02', 'ind03', 'ind04', 'ind06']);
     const ids = await (await control(app, 'assistant/followed?account=zhangwei', undefined, 'GET')).json();
