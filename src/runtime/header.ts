@@ -4,7 +4,7 @@ import type { Win } from './windows';
 // The header bar of a screen. The back icon reacts as soon as the finger touches it.
 export function header(
   win: Win,
-  title: string,
+  title: string | TemplateResult,
   opts: { back?: boolean; start?: TemplateResult; end?: TemplateResult } = {},
 ): TemplateResult {
   const back = opts.back ?? true;
