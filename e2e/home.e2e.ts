@@ -147,7 +147,7 @@ test.describe('message centre', () => {
     const rows = app.window('message').locator('ion-item-sliding');
     for (const left of [2, 1, 0]) {
       const first = rows.first();
-      const id = await first.getAttribute('data-msgid');
+      const id = await first.locator('[data-msgid]').getAttribute('data-msgid');
       await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
       await first.locator('.msg-delete').tap();
       await alertButton(page, '确认').tap();

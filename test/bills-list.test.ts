@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  faultRowId,
-  type ListRequest,
-  listRequest,
-  newPager,
-  pageRows,
-  restart,
-  starNumOf,
-  takePage,
-} from '../src/bills/lib/listRules';
+import { faultStateTitle } from '../src/bills/lib/kinds';
+import { faultRowId, type ListRequest, listRequest, pageRows, starNumOf } from '../src/bills/lib/listRules';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ billid: `b${from + i}` }));
 
@@ -29,42 +21,9 @@ describe('which list request', () => {
   });
 });
 
-describe('paging', () => {
+describe('reading a page reply', () => {
   const own: ListRequest = { key: 'getBillList', flavour: '_post', personID: 'empty' };
   const card: ListRequest = { key: 'departtaskCard', flavour: 'post' };
-
-  it('loads 23 bills as 10, 10 and 3, then ends', () => {
-    const p = newPager();
-    const outcomes = [rows(10), rows(10, 10), rows(3, 20)].map((r) => takePage(p, own, r));
-    expect(outcomes.map((o) => (o.kind === 'rows' ? o.more : o.kind))).toEqual([true, true, false]);
-    expect(p.rows).toHaveLength(23);
-    expect(p.next).toBe(4);
-  });
-
-  it('keeps a post list going on full and short pages until a page is empty', () => {
-    const p = newPager();
-    expect(takePage(p, card, rows(10))).toMatchObject({ kind: 'rows', more: true });
-    expect(takePage(p, card, rows(4))).toMatchObject({ kind: 'rows', more: true });
-    expect(takePage(p, card, [])).toEqual({ kind: 'empty', first: false });
-  });
-
-  it('does not advance past a failed page', () => {
-    const p = newPager();
-    takePage(p, own, rows(10));
-    expect(takePage(p, own, null)).toEqual({ kind: 'failed' });
-    expect(p.next).toBe(2);
-    expect(p.rows).toHaveLength(10);
-  });
-
-  it('tells an empty first page from an empty later one, and restarts at page 1', () => {
-    const p = newPager();
-    expect(takePage(p, own, [])).toEqual({ kind: 'empty', first: true });
-    takePage(p, own, rows(10));
-    takePage(p, own, rows(10, 10));
-    restart(p);
-    expect(p).toEqual({ next: 1, rows: [] });
-    expect(takePage(p, own, [])).toEqual({ kind: 'empty', first: true });
-  });
 
   it.each<[ListRequest, unknown, number | null]>([
     [own, { rows: rows(3), total: 3 }, 3],
@@ -88,6 +47,17 @@ describe('row and record fields', () => {
       faultRowId({ dispatchid: 'b' }),
       faultRowId({}),
     ]).toEqual(['a', 'b', '']);
+  });
+
+  it('names the stage of a fault-bill state code, nothing for a code outside the table', () => {
+    expect(['21', '46', '待派单', '99', 'toString', ''].map(faultStateTitle)).toEqual([
+      '待接单',
+      '工单验收',
+      '待派单',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('hands the star rating on as a number, or empty text without an evaluation', () => {

@@ -2,6 +2,7 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
@@ -29,8 +30,6 @@ export const dispatcher = defineScreen(async (win) => {
   let chosen: Rec[] = recs(extras.dataArr);
   let depts: ChooserDept[] = [];
   let done = false;
-  let composing = false;
-  let searched: string | null = null;
 
   const pick = (dept: ChooserDept, person: Rec) =>
     win.handle(() => {
@@ -76,9 +75,7 @@ export const dispatcher = defineScreen(async (win) => {
   const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
   const input = win.el.querySelector<HTMLInputElement>('.dsp-search-input');
 
-  async function load(): Promise<void> {
-    const personname = input?.value ?? '';
-    searched = personname;
+  async function load(personname: string): Promise<void> {
     const reply = await post(getUrl('departDetail'), { personname });
     if (reply === STOP) return;
     if (!isSuccess(reply)) {
@@ -90,23 +87,10 @@ export const dispatcher = defineScreen(async (win) => {
     win.show(personChooserList({ depts, mode, pick, tick }), area);
   }
 
-  if (input) {
-    // Intermediate input-method text is not a name yet: search on plain changes, and once per composition.
-    win.listen(input, 'compositionstart', () => {
-      composing = true;
-    });
-    win.listen(input, 'compositionend', () => {
-      composing = false;
-      return load();
-    });
-    win.listen(input, 'input', (e) => {
-      if (composing || (e instanceof InputEvent && e.isComposing)) return;
-      if (input.value === searched) return;
-      return load();
-    });
-  }
+  // intermediate input-method text is not a name yet
+  if (input) searchField(win, input, load);
   // a touch on the list closes the keyboard
   area.addEventListener('touchstart', () => input?.blur(), { passive: true });
 
-  await load();
+  await load('');
 });

@@ -3,15 +3,14 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
 import { isRec, type Rec, rec, text } from '../shell/json';
-import { _get, post, STOP } from '../shell/request';
-import { readUseInfo } from '../shell/session';
+import { STOP } from '../shell/request';
 import { bindActions, buildActions } from './lib/actions';
 import type { DetailContext } from './lib/detail';
-import { type BillKind, billId, kindOfList } from './lib/kinds';
+import { type BillKind, kindOfList } from './lib/kinds';
+import { type DetailExtras, fetchBill, reloadId } from './lib/openBill';
 import { enablePreview } from './lib/preview';
-import { renderBillView, renderProcess, withScreenFields } from './lib/views';
+import { renderBillView, renderProcess } from './lib/views';
 
 // One bill in the view of its kind and stage, its progress log, and the actions of its buttons.
 
@@ -21,13 +20,12 @@ type Panel = 'detail' | 'process';
 
 export const serverDetail = defineScreen((win) => {
   closeWait();
-  const extras = win.extras<Record<string, unknown>>();
+  const extras = win.extras<DetailExtras>();
   const kind: BillKind = kindOfList(extras.updateDom);
   const detailType = text(extras.detailType);
   const title = text(extras.title);
   const row = rec(extras.row);
   const rowData = extras.rowData;
-  const useInfo = readUseInfo();
   let source: Rec = rec(extras.sourceData);
   // A record without rowData (as a push message opens it) reads as having an empty one.
   const normalise = (r: Rec): Rec => (isRec(r.rowData) ? r : { ...r, rowData: {} });
@@ -53,27 +51,13 @@ export const serverDetail = defineScreen((win) => {
   }
 
   async function freshPage(): Promise<void> {
-    let next: Rec | null = null;
-    if (kind === '1') {
-      const id = text(row.billid) || text(row.dispatchid) || billId('1', record);
-      const data = await _get(getUrl('workbillDetail'), { dispatchId: id });
-      if (data !== STOP && isRec(data)) {
-        next = withScreenFields(data, { deptname: useInfo.deptname, rowData, photoIp: photoIp() });
-        source = next;
-      }
-    } else {
-      const id = text(row.taskid) || billId('2', record);
-      const reply = await post(getUrl('taskDetail'), { taskID: id });
-      if (reply !== STOP && isRec(rec(reply).basicdata)) {
-        next = withScreenFields(rec(rec(reply).basicdata), { rowData, photoIp: photoIp() });
-        source = { ...rec(reply), basicdata: next };
-      }
-    }
-    if (!next) {
+    const got = await fetchBill(kind, reloadId(kind, row, record), rowData);
+    if (got === STOP || !got) {
       toast(RELOAD_ERROR);
       return;
     }
-    record = next;
+    source = got.sourceData;
+    record = got.record;
     togglePanel('detail');
   }
 

@@ -1,32 +1,21 @@
 import './lib/bills.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
-import { type LoadResult, pullDown, pullUp } from '../runtime/pull';
-import { closeWindow, defineScreen, openWindow, preloadScreen } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
-import { isRec, type Rec, rec, recs, text } from '../shell/json';
-import { _get, _post, post, STOP } from '../shell/request';
+import { listContent, type Page, pagedList } from '../runtime/pagedList';
+import { closeWindow, defineScreen, preloadScreen } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, rec, recs, text } from '../shell/json';
+import { _post, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { type BillKind, kindOfList, kindOfRow } from './lib/kinds';
-import {
-  faultRowId,
-  type ListRequest,
-  listRequest,
-  newPager,
-  PAGE_ROWS,
-  pageRows,
-  restart,
-  starNumOf,
-  takePage,
-} from './lib/listRules';
-import { renderBillView, withScreenFields } from './lib/views';
+import { faultRowId, type ListRequest, listRequest, PAGE_ROWS, pageRows } from './lib/listRules';
+import { openBill } from './lib/openBill';
 import { emptyList, faultCard, taskCard } from './views/serverbillList';
 
 // The bills of one category as cards, ten at a time with more loaded at the end of the list; the
 // dispatcher's list of bills waiting for dispatch comes at once. A card opens the bill's detail.
 
-const DETAIL_ERROR = '从服务器获取数据出错，请稍后重试！';
 const DISPATCH = '待派单';
 
 interface ListExtras {
@@ -48,138 +37,60 @@ export const serverList = defineScreen((win) => {
   const listKind: BillKind = kindOfList(updateDom);
   const req: ListRequest = listRequest(updateDom, rowData, title);
   const category = Array.isArray(rowData) ? {} : rowData;
-  const pager = newPager();
-  let heading = req.key === 'dispatchBill' ? DISPATCH : text(category.title);
+  const dispatch = req.key === 'dispatchBill';
+  // the type and title a card opens its bill with
+  const type = dispatch ? DISPATCH : text(category.type);
+  const catTitle = dispatch ? DISPATCH : text(category.title);
 
-  win.show(html`${header(win, heading)}
-    <ion-content class="bill-content">
-      <div class="bill-list" data-list></div>
-    </ion-content>`);
-  const content = win.el.querySelector<HTMLElement>('ion-content');
-  const listEl = win.el.querySelector<HTMLElement>('[data-list]');
-  if (!content || !listEl) return;
-
-  const setHeading = (t: string) => {
-    heading = t;
-    const h = win.el.querySelector('.bar-title');
-    if (h) h.textContent = t;
-  };
-
-  // Each page goes into a block of its own, so adding page 50 costs what adding page 1 does.
-  const clear = () => listEl.replaceChildren();
-  const newBlock = () => {
-    const block = document.createElement('div');
-    block.className = 'bill-page';
-    listEl.append(block);
-    return block;
-  };
-  const append = (rows: Rec[], type: string, catTitle: string) => {
-    const block = newBlock();
-    const card = listKind === '2' ? taskCard : faultCard;
-    render(
-      rows.map((row) =>
-        card(
-          row,
-          win.handle(() => jumpPage(type, catTitle, row)),
-        ),
-      ),
-      block,
-    );
-  };
-  const showEmpty = () => {
-    clear();
-    render(emptyList(), newBlock());
-  };
-
-  async function loadDispatch(): Promise<LoadResult> {
+  async function fetchDispatch(): Promise<Page<Rec> | null> {
     const reply = await post(getUrl('dispatchBill'));
-    if (reply === STOP) return 'end';
+    if (reply === STOP) return null;
     const rows = recs(rec(rec(reply).data).rows).map((r) => ({ ...r, typeflag: '1' }));
-    restart(pager);
-    pager.rows = rows;
-    if (rows.length) {
-      clear();
-      append(rows, DISPATCH, DISPATCH);
-    } else showEmpty();
-    setHeading(DISPATCH);
-    return 'end';
+    return { rows, last: true };
   }
 
-  async function loadPage(): Promise<LoadResult> {
-    if (req.key === 'dispatchBill') return loadDispatch();
-    setHeading(text(category.title));
+  async function fetchPage(page: number): Promise<Page<Rec> | null> {
+    if (req.key === 'dispatchBill') return fetchDispatch();
     const params = {
       type: text(category.type),
       personID: req.key === 'getBillList' || req.key === 'getManagebillList' ? '' : readUseInfo().personid,
-      page: pager.next,
+      page,
       rows: PAGE_ROWS,
     };
     const url = getUrl(req.key);
     const reply = req.flavour === '_post' ? await _post(url, params) : await post(url, params);
-    const outcome = takePage(pager, req, reply === STOP ? null : pageRows(req, reply));
-    if (outcome.kind === 'failed') {
+    const rows = reply === STOP ? null : pageRows(req, reply);
+    if (rows === null) {
       if (reply !== STOP) toast('暂无数据！');
       closeWait();
-      return 'more';
     }
-    if (outcome.kind === 'empty') {
-      if (outcome.first) showEmpty();
-      return 'end';
-    }
-    if (pager.rows.length === outcome.added.length) clear();
-    append(outcome.added, text(category.type), text(category.title));
-    setHeading(text(category.title));
-    return outcome.more ? 'more' : 'end';
+    return rows && { rows };
   }
 
-  async function jumpPage(type: string, catTitle: string, row: Rec): Promise<void> {
-    if (!type) return;
-    const kind = kindOfRow(row);
-    const useInfo = readUseInfo();
-    let sourceData: Rec;
-    let record: Rec;
-    if (kind === '1') {
-      const data = await _get(getUrl('workbillDetail'), { dispatchId: faultRowId(row) });
-      if (data === STOP) return;
-      if (!isRec(data)) return toast(DETAIL_ERROR);
-      record = withScreenFields(data, { deptname: useInfo.deptname, rowData, photoIp: photoIp() });
-      sourceData = record;
-    } else {
-      const reply = await post(getUrl('taskDetail'), { taskID: text(row.taskid) });
-      if (reply === STOP) return;
-      const basic = rec(reply).basicdata;
-      if (!isRec(basic)) return toast(DETAIL_ERROR);
-      record = withScreenFields(basic, { rowData, photoIp: photoIp() });
-      sourceData = {
-        ...withScreenFields(rec(reply), { deptname: useInfo.deptname, rowData, photoIp: photoIp() }),
-        basicdata: record,
-      };
-    }
-    const renderData = renderBillView(kind, kind === '1' ? type : catTitle, record);
-    if (!renderData) return;
-    closeWindow('serverDetail');
-    await openWindow({
-      id: 'serverDetail',
-      extras: {
-        renderData,
-        sourceData,
-        rowData,
-        detailType: type,
-        row,
-        starNum: kind === '1' ? starNumOf(record) : '',
-        updateDom,
-        title: catTitle,
-      },
-      animation: 'pop-in',
-      showWaiting: true,
+  const jumpPage = (row: Rec) =>
+    win.handle(async () => {
+      if (!type) return;
+      const kind = kindOfRow(row);
+      await openBill({
+        kind,
+        id: kind === '1' ? faultRowId(row) : text(row.taskid),
+        stage: kind === '1' ? type : catTitle,
+        extras: { rowData, detailType: type, row, updateDom, title: catTitle },
+        showWaiting: true,
+      });
     });
-  }
 
-  const more = pullUp(win, content, loadPage, { delay: 200, auto: true });
-  const fresh = () => {
-    restart(pager);
-    more.load();
-  };
-  pullDown(win, content, fresh);
-  win.on('updateData', fresh);
+  win.show(html`${header(win, catTitle)}${listContent({ className: 'bill-content' })}`);
+  const card = listKind === '2' ? taskCard : faultCard;
+  const list = pagedList<Rec>(win, {
+    fetch: fetchPage,
+    row: (row) => card(row, jumpPage(row)),
+    size: PAGE_ROWS,
+    // `post` lists end only with an empty page
+    end: 'flavour' in req && req.flavour === 'post' ? 'empty' : 'short',
+    empty: emptyList(),
+    delay: 200,
+    className: 'bill-list',
+  });
+  win.on('updateData', () => list.reload());
 });

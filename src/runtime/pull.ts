@@ -90,6 +90,10 @@ export interface PullUpOptions {
   delay?: number;
   /** Load once right away (the first page). */
   auto?: boolean;
+  /** false: no spinner or text of its own (the screen shows its own loading line). */
+  indicator?: boolean;
+  /** Told as soon as a load is due, before its delay. */
+  onWait?: () => void;
 }
 
 export interface PullUp {
@@ -113,8 +117,13 @@ export function pullUp(
   scroll.className = 'kit-more';
   scroll.threshold = '60px';
   const inner = document.createElement('ion-infinite-scroll-content');
-  inner.loadingSpinner = 'circular';
-  inner.loadingText = opts.text ?? '正在加载...';
+  if (opts.indicator === false) {
+    inner.loadingSpinner = null;
+    inner.loadingText = '';
+  } else {
+    inner.loadingSpinner = 'circular';
+    inner.loadingText = opts.text ?? '正在加载...';
+  }
   scroll.append(inner);
   content.append(scroll);
 
@@ -132,11 +141,14 @@ export function pullUp(
   const load = () => {
     cancel?.();
     scroll.disabled = false;
+    opts.onWait?.();
     cancel = win.after(opts.delay ?? 0, run);
   };
   win.listen(scroll, 'ionInfinite', () => {
     // a load already waiting covers this one
-    if (!cancel) cancel = win.after(opts.delay ?? 0, run);
+    if (cancel) return;
+    opts.onWait?.();
+    cancel = win.after(opts.delay ?? 0, run);
   });
   win.onClose(() => scroll.remove());
   if (opts.auto) load();

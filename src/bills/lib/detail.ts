@@ -1,6 +1,7 @@
 import type { Win } from '../../runtime/windows';
 import type { Rec } from '../../shell/json';
 import type { BillKind } from './kinds';
+import type { DetailExtras } from './openBill';
 
 // What the detail screen's action handlers work with. The handlers are named after the buttons' calls.
 
@@ -35,5 +36,5 @@ export interface DetailContext {
   showDetail(): void;
   /** Fetches the bill again and shows it. */
   reload(): Promise<void>;
-  extras: Readonly<Record<string, unknown>>;
+  extras: Readonly<Partial<DetailExtras>>;
 }

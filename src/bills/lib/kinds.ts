@@ -18,6 +18,19 @@ export const FAULT_VIEWS = {
   待派单: 'dispatchbillDetail',
 } as const;
 
+/** The stage title of each fault-bill state code: what the overview calls its category. */
+export const FAULT_STATE_TITLES = {
+  '5': '待分配',
+  '21': '待接单',
+  '30': '待到场',
+  '45': '维修中',
+  '46': '工单验收',
+  '48': '待验收',
+  '50': '已验收',
+  '52': '已填服务记录',
+  待派单: '待派单',
+} as const satisfies Record<keyof typeof FAULT_VIEWS, string>;
+
 export const TASK_VIEWS = {
   待接单: 'waittaskDetail',
   待到场: 'waitarrivetaskDetail',
@@ -42,6 +55,11 @@ function lookup<T extends Record<string, string>>(table: T, key: unknown): T[key
 /** The fault-bill view of a state code, or null for a code outside the table. */
 export function faultView(code: unknown): FaultViewId | null {
   return lookup(FAULT_VIEWS, code);
+}
+
+/** The stage title of a fault-bill state code; empty for a code outside the table. */
+export function faultStateTitle(code: unknown): string {
+  return lookup(FAULT_STATE_TITLES, code) ?? '';
 }
 
 /** The task-bill view of a category title, or null for a title outside the table. */

@@ -1,7 +1,7 @@
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
 import { isReadOnly } from './kinds';
 
-// Which request a bill list sends, and how its pages add up. Pure rules, unit-tested.
+// Which request a bill list sends and how its replies read. Pure rules, unit-tested.
 
 export const PAGE_ROWS = 10;
 
@@ -40,38 +40,6 @@ export function pageRows(req: ListRequest, reply: unknown): Rec[] | null {
     if (rec(reply).type === 'error') return null;
   }
   return Array.isArray(data.rows) ? recs(data.rows) : null;
-}
-
-export interface Pager {
-  /** The page number the next load asks for. */
-  next: number;
-  rows: Rec[];
-}
-
-export function newPager(): Pager {
-  return { next: 1, rows: [] };
-}
-
-export type PageOutcome =
-  { kind: 'failed' } | { kind: 'empty'; first: boolean } | { kind: 'rows'; added: Rec[]; more: boolean };
-
-/**
- * Adds a loaded page. A failed page leaves the page number where it was, so no bills are skipped when
- * loading resumes. `_post` lists end with a short page, `post` lists only with an empty one.
- */
-export function takePage(p: Pager, req: ListRequest, rows: Rec[] | null): PageOutcome {
-  if (rows === null) return { kind: 'failed' };
-  if (rows.length === 0) return { kind: 'empty', first: p.next === 1 && p.rows.length === 0 };
-  p.next++;
-  p.rows.push(...rows);
-  const paged = 'flavour' in req && req.flavour === '_post';
-  return { kind: 'rows', added: rows, more: paged ? rows.length >= PAGE_ROWS : true };
-}
-
-/** Back to page 1 with nothing loaded (`updateData`). */
-export function restart(p: Pager): void {
-  p.next = 1;
-  p.rows = [];
 }
 
 /** The id a fault-bill detail is fetched with: the row's `billid`, else its `dispatchid`. */

@@ -1,18 +1,15 @@
-import { renderBillView, withScreenFields } from '../../bills/lib/views';
+import { faultStateTitle } from '../../bills/lib/kinds';
+import { openBill } from '../../bills/lib/openBill';
 import { playSound, type Sound } from '../../platform/audio';
 import { showLocalMessage } from '../../platform/notify';
 import { type PushMessage, watchPush } from '../../platform/push';
-import { toast } from '../../runtime/kit';
-import { closeWindow, openWindow, type Win } from '../../runtime/windows';
-import { getUrl, photoIp } from '../../shell/config';
+import { openWindow, type Win } from '../../runtime/windows';
+import { getUrl } from '../../shell/config';
 import { isRec, rec, text } from '../../shell/json';
-import { _get, get, post, STOP } from '../../shell/request';
-import { readUseInfo } from '../../shell/session';
+import { get, post, STOP } from '../../shell/request';
 
 // Push messages while the home window lives: a local notification, the ring, and the screen of the bill
 // or the notice the message is about.
-
-const DETAIL_ERROR = '从服务器获取数据出错，请稍后重试！';
 
 /** Subscribes the home window to received and tapped messages; both end with the window. */
 export function startPush(win: Win): void {
@@ -76,31 +73,18 @@ export async function judgeMsg(message: PushMessage): Promise<void> {
   if (typeReply.data === undefined || typeReply.data === null || typeReply.data === '') return;
   if (redirect !== 'Dispatch') return;
 
-  const data = await _get(getUrl('workbillDetail'), { dispatchId: id });
-  if (data === STOP) return;
-  if (!isRec(data)) {
-    toast(DETAIL_ERROR);
-    return;
-  }
   const state = text(rec(typeReply.data).state);
-  const record = withScreenFields(data, {
-    deptname: readUseInfo().deptname,
-    rowData: {},
-    photoIp: photoIp(),
-  });
-  const renderData = renderBillView('1', state, record);
-  if (!renderData) return;
-  closeWindow('serverDetail');
-  await openWindow({
-    id: 'serverDetail',
+  await openBill({
+    kind: '1',
+    id: text(id),
+    stage: state,
     extras: {
-      renderData,
-      sourceData: record,
+      // a push gives no list row: the stage row shows the title of the bill's state
+      rowData: { title: faultStateTitle(state) },
       detailType: state,
       updateDom: 'faultList',
       row: { typeflag: '1', dispatchid: id },
     },
-    animation: 'pop-in',
     showWaiting: false,
   });
 }

@@ -1,0 +1,175 @@
+import type { Locator } from '@playwright/test';
+import { type App, expect, test } from './fixtures';
+import { drag } from './lib/touch';
+
+// The kit's paged list, search field and the bill opened from a push, seen through the bill list, the
+// message centre, the person chooser of dispatch and the detail screen.
+
+const R = '/velmorakt/';
+const LIST = `${R}app/service/getBillListByTypeId.do`;
+const DEPTS = `${R}app/service/getDeptList.do`;
+const faultId = (n: number) => `fa${n.toString(16).padStart(30, '0')}`;
+
+const field = (entry: { fields: [string, string][] }, name: string) =>
+  entry.fields.find(([k]) => k === name)?.[1];
+
+async function openCategory(app: App, title: string): Promise<Locator> {
+  await app.window('home').locator('[data-link="allWorks"]').tap();
+  const total = app.window('serverTotal');
+  await total.locator('[data-panel="faultList"] .cat-row').filter({ hasText: title }).tap();
+  const list = app.window('serverList');
+  await expect(list.locator('.bar-title')).toHaveText(title);
+  return list;
+}
+
+test.describe('paged list', () => {
+  test('a slow first page shows the loading line until it answers; a short last page ends the list', async ({
+    app,
+  }) => {
+    await app.signIn('engineer');
+    await app.fault(LIST, 'delay', 1, 3000);
+    const list = await openCategory(app, '待接单');
+    const loading = list.locator('[data-loading]');
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveText('正在加载...');
+    // still loading well into the delay, and nothing else on the screen yet
+    await list.page().waitForTimeout(1500);
+    await expect(loading).toBeVisible();
+    await expect(list.locator('[data-bill], [data-empty]')).toHaveCount(0);
+    await expect(list.locator('[data-bill]')).toHaveCount(3, { timeout: 6000 });
+    await expect(loading).toHaveCount(0);
+    await expect(list.locator('[data-list-end]')).toHaveText('没有更多数据了');
+  });
+
+  test('a failed first page says so, shows the pull-down hint, and the pull-down loads page 1', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    await app.fault(LIST, '500', 1);
+    await app.clearLog();
+    const list = await openCategory(app, '待接单');
+    await expect(app.alertBox()).toBeVisible();
+    await app.alertBox().locator('button').tap();
+    await expect(list.locator('[data-empty]')).toHaveText('暂无数据');
+    await expect(list.locator('[data-pull-hint]')).toBeVisible();
+    await expect(list.locator('[data-bill]')).toHaveCount(0);
+    await drag(page, list.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
+    await expect(list.locator('[data-bill]')).toHaveCount(3);
+    await expect(list.locator('[data-empty], [data-pull-hint]')).toHaveCount(0);
+    expect((await app.sent(LIST)).map((e) => field(e, 'page'))).toEqual(['1', '1']);
+  });
+
+  test('a reload while a page is on its way: only the new list shows', async ({ app, page }) => {
+    await app.signIn('engineer');
+    const list = await openCategory(app, '已填服务记录');
+    await expect(list.locator('[data-bill]')).toHaveCount(10);
+    await app.clearLog();
+    // page 2 is slow; the pull-down reload waits behind it and then replaces everything with page 1
+    await app.fault(LIST, 'delay', 1, 1500);
+    await list.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(async () => (await app.sent(LIST)).length).toBe(1);
+    await list.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await drag(page, list.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
+    await expect.poll(async () => (await app.sent(LIST)).map((e) => field(e, 'page'))).toEqual(['2', '1']);
+    await expect(list.locator('[data-bill]')).toHaveCount(10);
+    await page.waitForTimeout(500);
+    await expect(list.locator('[data-bill]')).toHaveCount(10);
+    const numbers = await list.locator('[data-bill] .card-line:nth-of-type(2)').allInnerTexts();
+    expect(new Set(numbers).size).toBe(10);
+  });
+});
+
+test.describe('message centre', () => {
+  test('every row carries the message icon as an SVG', async ({ app }) => {
+    await app.signIn('engineer');
+    await app.window('home').locator('[data-icon="message"]').tap();
+    const rows = app.window('message').locator('ion-item-sliding');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('.msg-icon svg')).toHaveCount(3);
+    expect(await rows.locator('.msg-icon').allInnerTexts()).toEqual(['', '', '']);
+  });
+});
+
+test.describe('search field', () => {
+  test('composing asks nothing; the end of a composition asks once; plain input asks per change', async ({
+    app,
+  }) => {
+    await app.signIn('dispatcher');
+    await app.window('home').locator('[data-counter]').tap();
+    await app.window('serverList').locator('[data-bill]').first().tap();
+    const detail = app.window('serverDetail');
+    await detail.locator('.bill-buttons button', { hasText: '派单' }).tap();
+    await app.page.locator('ion-action-sheet button', { hasText: '派单到个人' }).tap();
+    await app.window('personIndex').locator('[data-add="main"]').tap();
+    const chooser = app.window('dispatcher');
+    await expect(chooser.locator('details')).toHaveCount(4);
+    await app.clearLog();
+
+    const input = chooser.getByPlaceholder('请输入工程师姓名');
+    // what an input method sends: composition events around input events marked as composing
+    await input.evaluate(async (el: HTMLInputElement) => {
+      const pause = () => new Promise((r) => setTimeout(r, 60));
+      el.focus();
+      el.dispatchEvent(new CompositionEvent('compositionstart', { data: '' }));
+      for (const t of ['z', 'zh', 'zhao']) {
+        el.value = t;
+        el.dispatchEvent(new InputEvent('input', { data: t, isComposing: true, bubbles: true }));
+        await pause();
+      }
+      el.value = '赵';
+      el.dispatchEvent(new InputEvent('input', { data: '赵', isComposing: true, bubbles: true }));
+      el.dispatchEvent(new CompositionEvent('compositionend', { data: '赵' }));
+      // some browsers follow with a plain input of the committed text: the same text is not asked again
+      el.dispatchEvent(new InputEvent('input', { data: '赵', bubbles: true }));
+    });
+    await expect(chooser.locator('details')).toHaveCount(1);
+    await app.page.waitForTimeout(300);
+    expect((await app.sent(DEPTS)).map((e) => e.fields)).toEqual([[['personname', '赵']]]);
+
+    // an input while composing but without the composition flag set on it is still composing
+    await input.evaluate((el: HTMLInputElement) => {
+      el.dispatchEvent(new CompositionEvent('compositionstart', { data: '' }));
+      el.value = '赵l';
+      el.dispatchEvent(new InputEvent('input', { data: 'l', bubbles: true }));
+    });
+    await app.page.waitForTimeout(300);
+    expect(await app.sent(DEPTS)).toHaveLength(1);
+    await input.evaluate((el: HTMLInputElement) => {
+      el.value = '';
+      el.dispatchEvent(new CompositionEvent('compositionend', { data: '' }));
+    });
+    await expect(chooser.locator('details')).toHaveCount(4);
+    // a plain keystroke is a change of its own
+    await input.press('Z');
+    await expect
+      .poll(async () => (await app.sent(DEPTS)).map((e) => e.fields))
+      .toEqual([[['personname', '赵']], [['personname', '']], [['personname', 'Z']]]);
+  });
+});
+
+test.describe('a bill opened from a push message', () => {
+  test('shows the title of its state as "工单状态"', async ({ app }) => {
+    await app.page.context().grantPermissions(['notifications']);
+    await app.signIn('engineer');
+    // the first bill waiting for acceptance ("21")
+    await app.control('push', {
+      account: 'zhangwei',
+      SendTitle: '新工单',
+      SendContext: '请及时处理',
+      Redirect: 'Dispatch',
+      DispatchID: faultId(6),
+    });
+    const detail = app.window('serverDetail');
+    await expect(detail.locator('[data-view="waitbillDetail"]')).toBeVisible();
+    const state = detail.locator('.bill-row', { hasText: '工单状态' });
+    await expect(state).toContainText('待接单');
+    await expect(detail.locator('.bill-buttons button')).toHaveText(['接单']);
+  });
+});
