@@ -61,6 +61,8 @@ async function compose(cdp: CDPSession, steps: string[], word: string): Promise<
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 
 async function pullDown(page: Page, win: Locator): Promise<void> {
+  // a pull while the last one is still closing is not a pull
+  await expect(win.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
   await drag(page, win.locator('ion-content'), { x: 0.5, y: 0.15 }, 0, 220);
 }
 
@@ -112,16 +114,29 @@ test.describe('knowledge base', () => {
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
     expect(a?.y).toBe(b?.y);
     expect(c?.y).toBeGreaterThan(a?.y ?? 0);
-    await expect(cards.nth(3).locator('img')).toHaveAttribute('src', /knowledge.*\.svg/);
-    const loaded = await cards.nth(0).locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth);
+    // the built-in picture: not the missing file's address, and really drawn
+    const fallback = cards.nth(3).locator('img');
+    await expect(fallback).not.toHaveAttribute('src', /kt04/);
+    await expect.poll(() => fallback.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    const loaded = await cards
+      .nth(0)
+      .locator('img')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth);
     expect(loaded).toBe(160);
-    await expect(cards.nth(0).locator('img')).toHaveAttribute('src', /\/velmorakt\/upload\/knowledge\/topic\/kt01\.jpg$/);
+    await expect(cards.nth(0).locator('img')).toHaveAttribute(
+      'src',
+      /\/velmorakt\/upload\/knowledge\/topic\/kt01\.jpg$/,
+    );
   });
 
   test('a category lists its documents with their sizes; the request names it', async ({ app }) => {
     const list = await knowledgeList(app, '信号控制');
     const docs = list.locator('.kb-doc');
-    await expect(docs.locator('.kb-doc-name')).toHaveText(['信号机操作手册', '信号灯故障排查流程', '接线图 A&B #2']);
+    await expect(docs.locator('.kb-doc-name')).toHaveText([
+      '信号机操作手册',
+      '信号灯故障排查流程',
+      '接线图 A&B #2',
+    ]);
     await expect(docs.locator('[data-size]')).toHaveText(['1M', '1.5M', '0M']);
     await expect(docs.first().locator('.kb-doc-meta')).toContainText('2026-03-02 10:15:00');
     expect(fields((await app.sent(KNOWLEDGE))[0])).toEqual([
@@ -200,7 +215,10 @@ test.describe('knowledge base', () => {
 });
 
 test.describe('document viewer', () => {
-  test('a PDF whose name holds "&", "#" and a blank opens and shows its first page', async ({ app, page }) => {
+  test('a PDF whose name holds "&", "#" and a blank opens and shows its first page', async ({
+    app,
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
@@ -213,16 +231,21 @@ test.describe('document viewer', () => {
     await expect(viewer.locator('.pdf-page')).toHaveCount(2);
     await expect(viewer.locator('.pdf-page[data-page="1"]')).toHaveAttribute('data-drawn', '');
     const files = (await app.log()).filter((e) => e.path.endsWith('.pdf'));
-    expect(files.map((e) => decodeURIComponent(e.path))).toContain('/velmorakt/upload/knowledge/接线图 A&B #2.pdf');
+    expect(files.map((e) => decodeURIComponent(e.path))).toContain(
+      '/velmorakt/upload/knowledge/接线图 A&B #2.pdf',
+    );
     // the page is really drawn: the banner's blue and the digit's white are on the canvas
-    const colours = await viewer.locator('.pdf-page[data-page="1"] canvas').evaluate((c: HTMLCanvasElement) => {
-      const g = c.getContext('2d');
-      if (!g) return [];
-      const d = g.getImageData(0, 0, c.width, Math.floor(c.height / 6)).data;
-      const seen = new Set<string>();
-      for (let i = 0; i < d.length; i += 4 * 37) seen.add(`${d[i]! >> 5},${d[i + 1]! >> 5},${d[i + 2]! >> 5}`);
-      return [...seen];
-    });
+    const colours = await viewer
+      .locator('.pdf-page[data-page="1"] canvas')
+      .evaluate((c: HTMLCanvasElement) => {
+        const g = c.getContext('2d');
+        if (!g) return [];
+        const d = g.getImageData(0, 0, c.width, Math.floor(c.height / 6)).data;
+        const seen = new Set<string>();
+        for (let i = 0; i < d.length; i += 4 * 37)
+          seen.add(`${d[i]! >> 5},${d[i + 1]! >> 5},${d[i + 2]! >> 5}`);
+        return [...seen];
+      });
     expect(colours.length).toBeGreaterThan(2);
     expect(scripts.some((u) => /pdf/i.test(u))).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);

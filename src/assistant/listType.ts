@@ -4,10 +4,10 @@ import { defineScreen } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
 import { post, STOP } from '../shell/request';
 import {
-  type KnowledgeDoc,
   docsOf,
   documentAddress,
   KNOWLEDGE_ROWS,
+  type KnowledgeDoc,
   knowledgeFields,
   listRow,
   viewerAddress,
@@ -22,7 +22,9 @@ export const listType = defineScreen((win) => {
   closeWait();
   const row = listRow(win.extras<{ row: unknown }>().row);
   const open = (d: KnowledgeDoc) =>
-    win.handle(() => openFresh('showPDF', { url: viewerAddress(documentAddress(photoIp(), d.attatchlocation)) }));
+    win.handle(() =>
+      openFresh('showPDF', { url: viewerAddress(documentAddress(photoIp(), d.attatchlocation)) }),
+    );
 
   searchList<KnowledgeDoc>(win, {
     title: row.typename,

@@ -30,6 +30,10 @@ export const themeList = defineScreen((win) => {
       if (reply === STOP) return null;
       return rowsOf(reply);
     },
-    row: (q) => questionCard(q, win.handle(() => openQuestion(q))),
+    row: (q) =>
+      questionCard(
+        q,
+        win.handle(() => openQuestion(q)),
+      ),
   });
 });

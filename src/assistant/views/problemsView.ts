@@ -13,7 +13,11 @@ export interface ProblemsHandlers {
   open: (r: Rec) => (e: Event) => void;
 }
 
-export function problemsTabs(industries: readonly Industry[], active: number, on: ProblemsHandlers): TemplateResult {
+export function problemsTabs(
+  industries: readonly Industry[],
+  active: number,
+  on: ProblemsHandlers,
+): TemplateResult {
   return html`<div class="ph-tabs">
     <div class="ph-tabs-scroll">${tabBar(
       industries.map((i) => i.detailname),
