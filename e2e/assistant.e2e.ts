@@ -265,6 +265,22 @@ test.describe('document viewer', () => {
     await expect
       .poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width))
       .toBeGreaterThan(before * 1.2);
+    // two fingers spreading to twice their distance double the zoom
+    const box = await viewer.locator('.pdf-scroll').boundingBox();
+    if (!box) throw new Error('no viewer');
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (d: number) => [
+      { x: cx - d / 2, y: cy, id: 1 },
+      { x: cx + d / 2, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(80) });
+    for (const d of [100, 120, 140, 160])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(viewer.locator('.pdf-zoom-level')).toHaveText('250%');
     // pages far below are not drawn until they come near
     await expect(viewer.locator('.pdf-page[data-page="20"]')).not.toHaveAttribute('data-drawn', '');
     await viewer.locator('.bar-back').dispatchEvent('pointerdown');
