@@ -470,9 +470,9 @@ test.describe('the road of a fault bill', () => {
     const form = app.window('complete');
     await expect(form.locator('.bar-title')).toHaveText('服务完成');
     await form.locator('[data-row="faultType"]').tap();
-    const picker = page.locator('.fp-panel');
+    const picker = page.locator('.kit-pick');
     await picker.locator('ion-picker-column-option', { hasText: '电源故障' }).tap();
-    await picker.locator('.fp-done').tap();
+    await picker.locator('[data-panel-done]').tap();
     await expect(picker).toHaveCount(0);
     await form.locator('textarea').fill('更换电源模块，设备恢复正常');
     await addPicture(page, form.locator('.pp'));

@@ -338,10 +338,16 @@ test.describe('appointing', () => {
   test('"回上级部门" hides the person rows and sends without persons', async ({ app }) => {
     const screen = await appointScreen(app, 'faultList');
     await screen.locator('[data-row="type"]').tap();
-    const picker = screen.locator('[data-picker]');
-    await expect(picker.locator('[role="option"]')).toHaveText(['分配到人', '回上级部门', '回调度中心']);
-    await expect(picker.locator('[aria-selected="true"]')).toHaveText('分配到人');
-    await picker.locator('[role="option"]', { hasText: '回上级部门' }).tap();
+    const picker = app.page.locator('.kit-pick');
+    await expect(picker.locator('ion-picker-column-option')).toHaveText([
+      '分配到人',
+      '回上级部门',
+      '回调度中心',
+    ]);
+    await expect(picker.locator('.option-active')).toHaveText('分配到人');
+    await picker.locator('ion-picker-column-option', { hasText: '回上级部门' }).tap();
+    await expect(picker.locator('.option-active')).toHaveText('回上级部门');
+    await picker.locator('[data-panel-done]').tap();
     await expect(screen.locator('[data-row="type"] .apt-value')).toHaveText('回上级部门');
     await expect(screen.locator('[data-row="main"], [data-row="sub"]')).toHaveCount(0);
     await screen.locator('[data-submit]').tap();

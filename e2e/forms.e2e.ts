@@ -72,10 +72,10 @@ async function submit(page: Page, form: Locator) {
 
 async function pickFaultType(page: Page, form: Locator, name: string) {
   await form.locator('[data-row="faultType"]').tap();
-  const panel = page.locator('.fp-panel');
+  const panel = page.locator('.kit-pick');
   await expect(panel.locator('ion-picker-column-option')).toHaveCount(5);
   await panel.locator('ion-picker-column-option', { hasText: name }).tap();
-  await panel.locator('.fp-done').tap();
+  await panel.locator('[data-panel-done]').tap();
   await expect(panel).toHaveCount(0);
   await expect(form.locator('[data-row="faultType"] .ff-value')).toHaveText(name);
 }
@@ -137,11 +137,8 @@ test.describe('fault-bill completion', () => {
     // the picker keeps the id, preselects it next time, and the same entry changes nothing
     await pickFaultType(page, form, '线路故障');
     await form.locator('[data-row="faultType"]').tap();
-    const column = page.locator('.fp-panel ion-picker-column');
-    await expect
-      .poll(() => column.evaluate((c) => (c as HTMLIonPickerColumnElement).value))
-      .toBe('b1f0c2d3e4f5a6b7c8d9e0f1a2b30003');
-    await page.locator('.fp-done').tap();
+    await expect(page.locator('.kit-pick ion-picker-column-option.option-active')).toHaveText('线路故障');
+    await page.locator('[data-panel-done]').tap();
     await expect(form.locator('[data-row="faultType"] .ff-value')).toHaveText('线路故障');
 
     await submit(page, form);

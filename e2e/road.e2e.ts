@@ -222,9 +222,9 @@ test('a fault bill from "待接单" to "已填服务记录"', async ({ app, page
   const form = app.window('complete');
   await expect(form.locator('.bar-title')).toHaveText('服务完成');
   await form.locator('[data-row="faultType"]').tap();
-  const picker = page.locator('.fp-panel');
+  const picker = page.locator('.kit-pick');
   await picker.locator('ion-picker-column-option', { hasText: '电源故障' }).tap();
-  await picker.locator('.fp-done').tap();
+  await picker.locator('[data-panel-done]').tap();
   await expect(picker).toHaveCount(0);
   await expect(form.locator('[data-row="faultType"] .ff-value')).toHaveText('电源故障');
   expect((await app.sent(DICT)).map((e) => e.fields)).toEqual([

@@ -1,15 +1,14 @@
 import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
-import { closeWait, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
+import { closeWait, pick, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import {
   APPOINT_TYPES,
-  type AppointType,
   appointFields,
   engineerOf,
   engineersOf,
@@ -17,8 +16,8 @@ import {
   missingPersons,
   newAppointState,
 } from './lib/appoint';
+import { billsChanged } from './lib/billsChanged';
 import { appointForm } from './views/appointPerson';
-import { pickOne } from './views/appointPicker';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
 // (fault bills) sends it back to the superior department or the dispatch centre.
@@ -37,10 +36,12 @@ export const appointPerson = defineScreen((win) => {
     );
 
   const chooseType = win.handle(async () => {
-    const value = await pickOne(win.el, APPOINT_TYPES, state.type ?? '1');
-    const type = APPOINT_TYPES.find((t) => t.value === value)?.value;
-    if (!type) return;
-    state.type = type as AppointType;
+    const at = await pick(APPOINT_TYPES, {
+      selected: APPOINT_TYPES.findIndex((t) => t.value === (state.type ?? '1')),
+    });
+    const type = APPOINT_TYPES[at]?.value;
+    if (!type || win.closed) return;
+    state.type = type;
     draw();
   });
 
@@ -84,9 +85,7 @@ export const appointPerson = defineScreen((win) => {
     if (reply === STOP || !isAppointSuccess(reply, state.isTask)) return false;
     closeWindow('serverDetail');
     toast('操作成功!');
-    fire('home', 'updateData');
-    fire('serverTotal', state.isTask ? 'updatetaskData' : 'updatebillData');
-    fire('serverList', 'updateData');
+    billsChanged(state.isTask ? 'task' : 'bill');
     win.after(1000, () => win.back());
     return true;
   }

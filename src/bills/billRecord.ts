@@ -1,9 +1,10 @@
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
+import { billsChanged } from './lib/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted fault bill: what was done and what caused the fault. Once stored,
@@ -30,7 +31,7 @@ export const billRecord = defineScreen((win) => {
     stored = true;
     toast(text(r.data) || '提交成功!');
     closeWindow('serverDetail', 'none');
-    fire('serverList', 'updateData');
+    billsChanged('record');
     win.after(1000, () => win.back());
   });
 

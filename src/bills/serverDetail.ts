@@ -2,6 +2,7 @@ import './lib/bills.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { enablePreview } from '../runtime/preview';
 import { defineScreen } from '../runtime/windows';
 import { isRec, type Rec, rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
@@ -9,7 +10,6 @@ import { bindActions, buildActions } from './lib/actions';
 import type { DetailContext } from './lib/detail';
 import { type BillKind, kindOfList } from './lib/kinds';
 import { type DetailExtras, fetchBill, reloadId } from './lib/openBill';
-import { enablePreview } from './lib/preview';
 import { renderBillView, renderProcess } from './lib/views';
 
 // One bill in the view of its kind and stage, its progress log, and the actions of its buttons.

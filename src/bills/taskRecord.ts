@@ -1,10 +1,11 @@
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { billsChanged } from './lib/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted task bill. The server answers with a flag in basicdata.
@@ -30,7 +31,7 @@ export const taskRecord = defineScreen((win) => {
     stored = true;
     toast('提交成功!');
     closeWindow('serverDetail', 'none');
-    fire('serverList', 'updateData');
+    billsChanged('record');
     win.after(1000, () => win.back());
   });
 

@@ -11,6 +11,9 @@ const load = {
   alert: () => import('./overlays/alert'),
   wait: () => import('./overlays/wait'),
   sheet: () => import('./overlays/sheet'),
+  pick: () => import('./overlays/pick'),
+  datetime: () => import('./overlays/datetime'),
+  preview: () => import('./preview'),
 };
 
 const cache = new Map<keyof typeof load, Promise<unknown>>();
@@ -77,4 +80,39 @@ export async function actionSheet(
   title?: string,
 ): Promise<number> {
   return (await widget('sheet')).actionSheet(buttons, cancel, title);
+}
+
+export interface PickItem<T> {
+  text: string;
+  value: T;
+}
+
+/** One-column picker sliding up, "取消"/"确定"; resolves with the chosen item's index, or -1. */
+export async function pick<T>(
+  items: readonly PickItem<T>[],
+  opts: { selected?: number; title?: string } = {},
+): Promise<number> {
+  return (await widget('pick')).pick(
+    items.map((i) => i.text),
+    opts,
+  );
+}
+
+/** Date and time (minutes) in a sheet with "取消"/"确定"; null on cancel. */
+export async function pickDateTime(
+  opts: { value?: Date; min?: Date; max?: Date; title?: string } = {},
+): Promise<Date | null> {
+  return (await widget('datetime')).pickDateTime(opts);
+}
+
+/** Year and month in a sheet with "取消"/"确定"; month is 1-12; null on cancel. */
+export async function pickMonth(
+  opts: { year?: number; month?: number } = {},
+): Promise<{ year: number; month: number } | null> {
+  return (await widget('datetime')).pickMonth(opts);
+}
+
+/** Full-screen picture preview, paging between urls, visible close button, pinch zoom. */
+export function previewPictures(urls: readonly string[], start = 0): void {
+  void widget('preview').then((p) => p.previewPictures(urls, start));
 }

@@ -2,7 +2,7 @@ import { dial } from '../../platform/dialler';
 import { distance } from '../../platform/map';
 import { currentPosition, type Fix } from '../../platform/position';
 import { actionSheet, ask, toast } from '../../runtime/kit';
-import { closeWindow, fire, type OpenOptions, openWindow, type Win } from '../../runtime/windows';
+import { closeWindow, type OpenOptions, openWindow, type Win } from '../../runtime/windows';
 import { getUrl, settings } from '../../shell/config';
 import { rec, text } from '../../shell/json';
 import { post, STOP } from '../../shell/request';
@@ -30,6 +30,7 @@ import {
   unitPoint,
   withoutId,
 } from './actionsRules';
+import { billsChanged } from './billsChanged';
 import type { DetailActions, DetailContext } from './detail';
 import { type BillKind, isMobile } from './kinds';
 import { BILL_ACTION, type BillActionDetail } from './views';
@@ -42,13 +43,6 @@ export interface ActionHost {
   actions: DetailActions;
   /** True once a stage-changing action succeeded and the screen is about to go back. */
   leaving(): boolean;
-}
-
-/** The three refresh events of a changed bill: home counter, overview tab, list. */
-export function refreshFn(kind: 'bill' | 'task'): void {
-  fire('home', 'updateData');
-  fire('serverTotal', kind === 'bill' ? 'updatebillData' : 'updatetaskData');
-  fire('serverList', 'updateData');
 }
 
 // Openers start the window afresh: an old window under the id would otherwise show with old extras.
@@ -64,7 +58,7 @@ export function buildActions(ctx: DetailContext): ActionHost {
 
   const leave = (kind: BillKind) => {
     left = true;
-    refreshFn(kind === '1' ? 'bill' : 'task');
+    billsChanged(kind === '1' ? 'bill' : 'task');
     win.after(1000, () => win.back());
   };
 

@@ -2,8 +2,8 @@ import type { Fix, PositionResult } from '../../platform/position';
 import { currentPosition } from '../../platform/position';
 import type { UploadPart } from '../../platform/upload';
 import { header } from '../../runtime/header';
-import { ask, closeWait, toast } from '../../runtime/kit';
-import { closeWindow, defineScreen, fire, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
+import { ask, closeWait, pick, toast } from '../../runtime/kit';
+import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
@@ -12,7 +12,7 @@ import { readUseInfo } from '../../shell/session';
 import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import { applicationFormView } from '../views/applicationForm';
-import { pickOne } from './faultTypePicker';
+import { billsChanged } from './billsChanged';
 
 // The acceptance-application forms: one skeleton (confirm → latch → position → checks → upload →
 // events → close detail and menu → back) and, per application kind, its rows, fields, checks and
@@ -316,9 +316,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       succeed() {
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
-        fire('home', 'updateData');
-        fire('serverTotal', def.kind === 'bill' ? 'updatebillData' : 'updatetaskData');
-        fire('serverList', 'updateData');
+        billsChanged(def.kind);
         win.after(1000, () => win.back());
       },
     },
@@ -332,10 +330,10 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       toast(options);
       return;
     }
-    const value = await pickOne(win, options, faultType?.id ?? '');
-    if (value === null || value === faultType?.id) return;
-    const chosen = options.find((o) => o.value === value);
-    if (chosen) faultType = { id: chosen.value, name: chosen.text };
+    const at = await pick(options, { selected: options.findIndex((o) => o.value === faultType?.id) });
+    const chosen = options[at];
+    if (!chosen || chosen.value === faultType?.id) return;
+    faultType = { id: chosen.value, name: chosen.text };
     draw();
   }
 

@@ -1,7 +1,8 @@
 import { toast } from '../../runtime/kit';
-import { closeWindow, fire, type Win } from '../../runtime/windows';
+import { closeWindow, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { type Params, post, STOP } from '../../shell/request';
+import { billsChanged } from './billsChanged';
 import { isSuccess, replyText } from './dispatch';
 
 /**
@@ -17,8 +18,7 @@ export async function sendDispatch(win: Win, fields: Params): Promise<boolean> {
   }
   toast(replyText(reply, '派单成功!'));
   closeWindow('serverDetail');
-  fire('home', 'updateData');
-  fire('serverList', 'updateData');
+  billsChanged('dispatched');
   win.after(1000, () => win.back());
   return true;
 }
