@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ask, type EndRule, newPager, type Page, restart, type Ticket, take } from '../src/runtime/pager';
 
 // A paged list's rules as scripts: each step asks a page and answers it, or asks and holds the answer,
-// or reloads. The trace tells what each answer did: rows added (+n, or =n when they replace what was
-// shown), failed, empty, stale; '.' marks an answer that ended the list.
+// or reloads; a pull asks the next page the way a pull-down in 'next' mode does. The trace tells what
+// each answer did: rows added (+n, or =n when they replace what was shown), failed, empty, stale, or
+// 'ended' for a load that asked nothing; '.' marks an answer that ended the list.
 
 type Answer = number | null | Page<number>;
-type Step = ['load', Answer] | ['hold', string] | ['answer', string, Answer] | ['reload'];
+type Step = ['load', Answer] | ['pull', Answer] | ['hold', string] | ['answer', string, Answer] | ['reload'];
 
 const page = (a: Answer): Page<number> | null =>
   a === null ? null : typeof a === 'number' ? { rows: Array.from({ length: a }, (_, i) => i) } : a;
@@ -24,10 +25,14 @@ function run(rule: EndRule, steps: Step[], size = 10) {
     else s += 'stale';
     trace.push(s);
   };
+  const asked = (t: Ticket | null, a: Answer) => (t ? answer(t, a) : trace.push('ended'));
   for (const step of steps) {
-    if (step[0] === 'load') answer(ask(p), step[1]);
-    else if (step[0] === 'hold') held.set(step[1], ask(p));
-    else if (step[0] === 'answer') {
+    if (step[0] === 'load') asked(ask(p), step[1]);
+    else if (step[0] === 'pull') asked(ask(p, true), step[1]);
+    else if (step[0] === 'hold') {
+      const t = ask(p);
+      if (t) held.set(step[1], t);
+    } else if (step[0] === 'answer') {
       const t = held.get(step[1]);
       if (t) answer(t, step[2]);
     } else restart(p);
@@ -38,14 +43,15 @@ function run(rule: EndRule, steps: Step[], size = 10) {
 describe('pager', () => {
   it.each<[string, EndRule, Step[], string[], { next: number; shown: number; ended: boolean }]>([
     [
-      'short rule: 23 rows come as 10, 10, 3',
+      'short rule: 23 rows come as 10, 10, 3, then nothing more is asked',
       'short',
       [
         ['load', 10],
         ['load', 10],
         ['load', 3],
+        ['load', 10],
       ],
-      ['p1:=10', 'p2:+10', 'p3:+3.'],
+      ['p1:=10', 'p2:+10', 'p3:+3.', 'ended'],
       { next: 4, shown: 23, ended: true },
     ],
     [
@@ -164,16 +170,18 @@ describe('pager', () => {
       { next: 2, shown: 10, ended: false },
     ],
     [
-      'next-page pull-down: each pull asks the next page and appends; an empty one appends nothing',
-      'empty',
+      'next-page pull-down: each pull appends the next page, even after the end; scrolling does not',
+      'short',
       [
         ['load', 10],
+        ['pull', 10],
+        ['pull', 0],
         ['load', 10],
-        ['load', 0],
-        ['load', 0],
+        ['pull', 0],
+        ['pull', 4],
       ],
-      ['p1:=10', 'p2:+10', 'p3:empty.', 'p3:empty.'],
-      { next: 3, shown: 20, ended: true },
+      ['p1:=10', 'p2:+10', 'p3:empty.', 'ended', 'p3:empty.', 'p3:+4.'],
+      { next: 4, shown: 24, ended: true },
     ],
   ])('%s', (_name, rule, steps, trace, end) => {
     const got = run(rule, steps);

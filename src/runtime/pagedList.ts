@@ -37,6 +37,8 @@ export interface PagedListOptions<R> {
   block?: (rows: TemplateResult[]) => TemplateResult;
   /** The line at the end of the list; null for none (default "没有更多数据了"). */
   endText?: string | null;
+  /** Where the list's `listContent()` is, when the window has more than one (e.g. one per tab). */
+  into?: HTMLElement;
 }
 
 export interface PagedList<R> {
@@ -52,7 +54,10 @@ const END = '没有更多数据了';
 const EMPTY = '暂无数据!';
 const PULL_HINT = '下拉可重新加载';
 
-/** Put `listContent()` into the window's template, then call pagedList on the window. */
+/**
+ * Put `listContent()` into the window's template, then call pagedList on the window. Drawing the same
+ * template again keeps the rows: they live in blocks of their own inside it.
+ */
 export function listContent(opts: { className?: string; before?: TemplateResult } = {}): TemplateResult {
   return html`<ion-content class=${`kit-list-content ${opts.className ?? ''}`.trim()}>
     ${opts.before ?? nothing}
@@ -62,7 +67,10 @@ export function listContent(opts: { className?: string; before?: TemplateResult 
 }
 
 export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> {
-  const content = win.el.querySelector<HTMLElement>('ion-content.kit-list-content');
+  const root = opts.into ?? win.el;
+  const content = root.matches('ion-content.kit-list-content')
+    ? root
+    : root.querySelector<HTMLElement>('ion-content.kit-list-content');
   const listEl = content?.querySelector<HTMLElement>('[data-list]');
   const statusEl = content?.querySelector<HTMLElement>('[data-list-status]');
   if (!content || !listEl || !statusEl) throw new Error('pagedList needs listContent() in the window');
@@ -119,13 +127,12 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
 
   async function load(): Promise<LoadResult> {
     waiting = false;
-    const force = forced;
+    const ticket = ask(pager, forced);
     forced = false;
-    if (pager.ended && !force) {
+    if (!ticket) {
       status();
       return 'end';
     }
-    const ticket = ask(pager);
     running = true;
     status();
     let page: Page<R> | null = null;

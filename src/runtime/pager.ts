@@ -40,8 +40,12 @@ export function newPager(): Pager {
   return { next: 1, shown: 0, ended: false, gen: 0 };
 }
 
-/** The page a load asks for now. */
-export function ask(p: Pager): Ticket {
+/**
+ * The page a load asks for now; null once the list has ended. `force`: the user pulled for the next
+ * page, which asks even then (more may have come since).
+ */
+export function ask(p: Pager, force = false): Ticket | null {
+  if (p.ended && !force) return null;
   return { gen: p.gen, page: p.next };
 }
 

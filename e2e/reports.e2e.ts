@@ -1,0 +1,375 @@
+import type { Locator, Page } from '@playwright/test';
+import { type App, expect, test } from './fixtures';
+import { drag } from './lib/touch';
+
+// The department report and its shared picture, against the simulator. The browser's clock is fixed to
+// a day in March so the month texts are known; the simulator has figures for the last twelve months.
+
+const MARCH = new Date('2026-03-18T10:00:00+08:00');
+const ENGINEER = { tpID: 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0101', customerID: '9b8a7c6d5e4f40312a1b0c9d8e7f0001' };
+
+async function openReport(app: App, at = MARCH): Promise<void> {
+  await app.page.clock.setFixedTime(at);
+  await app.signIn('engineer');
+  await app.window('home').locator('[data-tile="report"]').tap();
+  await expect(app.window('report').locator('[data-page-no="1"]')).toBeVisible();
+}
+
+function area(app: App) {
+  return app.window('report').locator('[data-page]');
+}
+
+async function swipe(app: App, dir: 'up' | 'down'): Promise<void> {
+  await drag(app.page, area(app), { x: 0.5, y: dir === 'up' ? 0.75 : 0.25 }, 0, dir === 'up' ? -220 : 220);
+}
+
+async function swipeTo(app: App, page: number, dir: 'up' | 'down' = 'up'): Promise<void> {
+  await swipe(app, dir);
+  await expect(area(app).locator(`[data-page-no="${page}"]`)).toBeVisible();
+}
+
+/** Chart canvases of the shown page that have something drawn on them. */
+function drawnCharts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('section[data-window="report"] [data-chart]')]
+      .filter((el) => {
+        const c = el.querySelector('canvas');
+        const ctx = c?.getContext('2d');
+        if (!c || !ctx || c.width === 0) return false;
+        const px = ctx.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < px.length; i += 4) if ((px[i] ?? 0) > 0) return true;
+        return false;
+      })
+      .map((el) => el.dataset.chart ?? ''),
+  );
+}
+
+/** The option of a wheel column with that text, tapped once the wheel has come to rest on it. */
+async function pickOption(column: Locator, text: string): Promise<void> {
+  const option = column.locator('ion-picker-column-option', { hasText: text }).first();
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
+}
+
+const fieldsOf = async (app: App, path: string) => (await app.sent(path)).map((e) => e.fields);
+
+test.describe('department report', () => {
+  test('cover, five pages by swipes with their requests, nothing past either end', async ({ app, page }) => {
+    await openReport(app);
+    const win = app.window('report');
+    await expect(win.locator('.bar-title')).toHaveText('服务商分析');
+    await expect(win.locator('.report-cover-title')).toHaveText('|部门工单统计');
+    await expect(win.locator('[data-month]')).toHaveText('2026-03');
+    await expect(win.locator('[data-share]')).toHaveText('分享');
+    await expect(win.locator('[data-month-icon]')).toBeVisible();
+
+    // down on the cover: nothing, and nothing asked
+    await swipe(app, 'down');
+    await page.waitForTimeout(400);
+    await expect(area(app).locator('[data-page-no="1"]')).toBeVisible();
+
+    await swipeTo(app, 2);
+    await expect(win.locator('[data-month-icon]')).toHaveCount(0);
+    await expect(win.locator('.report-hint')).toHaveCount(2);
+    await expect
+      .poll(() => drawnCharts(page))
+      .toEqual(['completetaskNum', 'upgradetaskNum', 'servicetaskNum']);
+    const count = [
+      ['date', '2026年03月'],
+      ['customerID', ENGINEER.customerID],
+      ['tpID', ENGINEER.tpID],
+    ];
+    expect(await fieldsOf(app, 'getCompleteWorkBills.html')).toEqual([count]);
+    expect(await fieldsOf(app, 'getUpgradeWorkBills.html')).toEqual([count]);
+    expect(await fieldsOf(app, 'getInServiceWorkBills.html')).toEqual([count]);
+
+    // a sideways drag over a chart pans the chart, it does not change the page
+    await drag(page, area(app), { x: 0.8, y: 0.3 }, -200, 10);
+    await page.waitForTimeout(400);
+    await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
+
+    await swipeTo(app, 3);
+    await expect.poll(() => drawnCharts(page)).toEqual(['responseTime', 'resolveTime']);
+    const time = [
+      ['date', '2026年03月'],
+      ['tpID', ENGINEER.tpID],
+    ];
+    expect(await fieldsOf(app, 'getDepartResponseTime.html')).toEqual([time]);
+    expect(await fieldsOf(app, 'getDepartSolveTime.html')).toEqual([time]);
+
+    await swipeTo(app, 4);
+    const task = win.locator('[data-table="stafftaskNum"]');
+    await expect(task.locator('th')).toHaveText(['姓名', '工单数', '升级工单数', '验收不通过工单数']);
+    await expect(task.locator('tbody tr')).toHaveCount(12);
+    await expect(task.locator('tbody tr').last().locator('td')).toHaveText(['许诺', '-', '-', '-']);
+    await expect(win.locator('.report-table-title')).toHaveText('员工统计');
+
+    await swipeTo(app, 5);
+    const times = win.locator('[data-table="stafftimeRank"]');
+    await expect(times.locator('th')).toHaveText(['姓名', '响应时间', '解决时间']);
+    await expect(times.locator('tbody tr').nth(10).locator('td')).toHaveText(['何杰', '3', '-']);
+    await expect(win.locator('.report-hint')).toHaveCount(1);
+    expect(await fieldsOf(app, 'getDepartEmployeeRankingForRepairs.html')).toEqual([time]);
+
+    // up on the last page: nothing
+    await swipe(app, 'up');
+    await page.waitForTimeout(400);
+    await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
+    expect(await app.sent('getDepartEmployeeRankingForRepairs.html')).toHaveLength(1);
+
+    // back down: every showing asks again
+    await swipeTo(app, 4, 'down');
+    await expect(task.locator('tbody tr')).toHaveCount(12);
+    expect(await app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(2);
+  });
+
+  test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
+    app,
+  }) => {
+    await openReport(app);
+    const win = app.window('report');
+    await win.locator('[data-month-icon]').tap();
+    const panel = app.page.locator('.kit-panel');
+    const month = panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' });
+    await expect(month.locator('.option-active')).toHaveText('三月');
+    await pickOption(month, '一月');
+    await panel.locator('[data-panel-done]').tap();
+    await expect(win.locator('[data-month]')).toHaveText('2026-01');
+
+    const dates = async () =>
+      (await app.log()).map((e) => [e.path.split('/').pop(), e.fields.find(([k]) => k === 'date')?.[1]]);
+    await app.clearLog();
+    await swipeTo(app, 2);
+    await swipeTo(app, 3);
+    await expect.poll(() => app.sent('getDepartSolveTime.html')).toHaveLength(1);
+    expect(await dates()).toEqual([
+      ['getCompleteWorkBills.html', '2026年01月'],
+      ['getUpgradeWorkBills.html', '2026年01月'],
+      ['getInServiceWorkBills.html', '2026年01月'],
+      ['getDepartResponseTime.html', '2026年01月'],
+      ['getDepartSolveTime.html', '2026年01月'],
+    ]);
+
+    await swipeTo(app, 2, 'down');
+    await swipeTo(app, 1, 'down');
+    await expect(win.locator('[data-month]')).toHaveText('2026-03');
+    await app.clearLog();
+    await swipeTo(app, 2);
+    await expect.poll(() => app.sent('getInServiceWorkBills.html')).toHaveLength(1);
+    expect((await dates()).map(([, d]) => d)).toEqual(['2026年03月', '2026年03月', '2026年03月']);
+  });
+
+  test('after three showings of the cover the month icon opens one picker', async ({ app, page }) => {
+    await openReport(app);
+    await swipeTo(app, 2);
+    await swipeTo(app, 1, 'down');
+    await swipeTo(app, 2);
+    await swipeTo(app, 1, 'down');
+    await app.window('report').locator('[data-month-icon]').tap();
+    await expect(page.locator('.kit-panel')).toHaveCount(1);
+    await expect(page.locator('ion-datetime')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.kit-panel')).toHaveCount(1);
+    await page.locator('.kit-panel [data-panel-cancel]').tap();
+    await expect(page.locator('.kit-panel')).toHaveCount(0);
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2026-03');
+  });
+
+  test('a month without figures shows empty charts and tables, without a message', async ({ app, page }) => {
+    await openReport(app, new Date('2019-05-10T10:00:00+08:00'));
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2019-05');
+    await swipeTo(app, 2);
+    await expect.poll(() => drawnCharts(page)).toHaveLength(3);
+    await swipeTo(app, 3);
+    await expect.poll(() => drawnCharts(page)).toHaveLength(2);
+    await swipeTo(app, 4);
+    await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
+    await page.waitForTimeout(300);
+    await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
+    await expect(app.alertBox()).toHaveCount(0);
+    await expect(page.locator('.kit-toast')).toHaveCount(0);
+  });
+
+  test('a reply without basicdata gives an empty table', async ({ app, page }) => {
+    await app.control('reports/reply', { name: 'stafftaskNum', reply: { type: 'success', data: [] } });
+    await openReport(app);
+    for (const p of [2, 3, 4]) await swipeTo(app, p);
+    await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
+    await expect.poll(() => app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
+    await expect(app.alertBox()).toHaveCount(0);
+  });
+
+  test('a late reply of a page swiped away draws nothing on the next page', async ({ app, page }) => {
+    await openReport(app);
+    for (const p of [2, 3, 4]) await swipeTo(app, p);
+    await app.fault('getDepartEmployeeRankingForDispatch.html', 'delay', 1, 1500);
+    await swipeTo(app, 3, 'down');
+    await swipeTo(app, 4);
+    // page 4 shown again with its reply held back: straight on to page 5
+    await swipeTo(app, 5);
+    const rows = app.window('report').locator('tbody tr');
+    await expect(rows).toHaveCount(12);
+    await page.waitForTimeout(1800);
+    await expect(app.window('report').locator('[data-table="stafftimeRank"] th')).toHaveCount(3);
+    await expect(rows.first().locator('td')).toHaveCount(3);
+    await expect(rows).toHaveCount(12);
+  });
+});
+
+// The share service in the browser is the Web Share API; this fake records what it is handed.
+interface ShareFake {
+  canShare: boolean;
+  active: boolean;
+  reject?: boolean;
+}
+
+async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
+  await page.addInitScript((f: ShareFake) => {
+    const w = window as unknown as {
+      __shared: { name: string; type: string; size: number; bytes: number[] }[];
+    };
+    w.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => f.canShare });
+    Object.defineProperty(Navigator.prototype, 'userActivation', {
+      configurable: true,
+      get: () => ({ isActive: f.active, hasBeenActive: true }),
+    });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[] }) => {
+        for (const file of data.files ?? [])
+          w.__shared.push({ name: file.name, type: file.type, size: file.size, bytes: [] });
+        if (f.reject) throw new DOMException('cancelled', 'AbortError');
+      },
+    });
+  }, fake);
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: { name: string; type: string }[] }).__shared);
+
+async function startShare(app: App, button: '微信好友' | '朋友圈'): Promise<void> {
+  await app.window('report').locator('[data-share]').tap();
+  const sheet = app.page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await expect(sheet.locator('button')).toHaveText(['微信好友', '朋友圈', '取消']);
+  await sheet.getByRole('button', { name: button }).tap();
+}
+
+/** Size and count of non-white pixels of the stored picture. */
+function storedPicture(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('img')).getDirectoryHandle('share');
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    const file = await (await dir.getFileHandle('share.png')).getFile();
+    const bmp = await createImageBitmap(file);
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.drawImage(bmp, 0, 0);
+    const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let ink = 0;
+    for (let i = 0; i < px.length; i += 4) if ((px[i] ?? 255) < 200 || (px[i + 2] ?? 255) < 200) ink++;
+    // ink per section of the picture's five equal bands
+    const band = (k: number) => {
+      let n = 0;
+      const h = Math.floor(bmp.height / 5);
+      for (let y = k * h; y < (k + 1) * h; y += 2)
+        for (let x = 0; x < bmp.width; x += 2) {
+          const i = (y * bmp.width + x) * 4;
+          if ((px[i] ?? 255) < 200) n++;
+        }
+      return n;
+    };
+    return {
+      names,
+      type: file.type,
+      width: bmp.width,
+      height: bmp.height,
+      ink,
+      bands: [0, 1, 2, 3, 4].map(band),
+    };
+  });
+}
+
+test.describe('report picture', () => {
+  test('authorised: seven requests, one full-height picture stored and shared, 分享成功!, back', async ({
+    app,
+    page,
+  }) => {
+    await fakeShare(page, { canShare: true, active: true });
+    await openReport(app);
+    await app.clearLog();
+    await startShare(app, '朋友圈');
+    await expect(app.toast('图片制作中,请稍等....')).toBeVisible();
+    const sent = (await app.log()).map((e) => e.path.split('/').pop());
+    expect(sent).toEqual([
+      'getCompleteWorkBills.html',
+      'getUpgradeWorkBills.html',
+      'getInServiceWorkBills.html',
+      'getDepartResponseTime.html',
+      'getDepartSolveTime.html',
+      'getDepartEmployeeRankingForDispatch.html',
+      'getDepartEmployeeRankingForRepairs.html',
+    ]);
+    const pic = app.window('allReport');
+    await expect(pic.locator('.report-cover-month')).toHaveText('2026年03月');
+    await expect(pic.locator('.report-hint')).toHaveCount(0);
+    await expect
+      .poll(() => shared(page), { timeout: 8000 })
+      .toEqual([{ name: 'share.png', type: 'image/png', size: expect.any(Number), bytes: [] }]);
+    await expect(app.toast('分享成功!')).toBeVisible();
+    await expect(pic).toHaveCount(0, { timeout: 3000 });
+    await expect(app.window('report')).toBeVisible();
+
+    const stored = await storedPicture(page);
+    // five sections of the window's height less the header band
+    expect(stored).toMatchObject({
+      names: ['share.png'],
+      type: 'image/png',
+      width: 390,
+      height: 5 * (844 - 146),
+    });
+    expect(stored.bands.every((n) => n > 50)).toBe(true);
+  });
+
+  test('WeChat not installed: 请安装微信客户端!, nothing shared, back', async ({ app, page }) => {
+    await fakeShare(page, { canShare: false, active: true });
+    await openReport(app);
+    await startShare(app, '微信好友');
+    await expect(app.toast('请安装微信客户端!')).toBeVisible({ timeout: 8000 });
+    await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
+    expect(await shared(page)).toEqual([]);
+  });
+
+  test('not authorised: asks; refused gives 授权失败!, granted shares', async ({ app, page }) => {
+    await fakeShare(page, { canShare: true, active: false });
+    await openReport(app);
+    await startShare(app, '微信好友');
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog.locator('button')).toHaveText(['取消', '分享'], { timeout: 8000 });
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(app.toast('授权失败!')).toBeVisible();
+    await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
+    expect(await shared(page)).toEqual([]);
+
+    await startShare(app, '朋友圈');
+    await dialog.getByRole('button', { name: '分享' }).tap({ timeout: 8000 });
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
+    // two pictures made, one file kept
+    expect((await storedPicture(page)).names).toEqual(['share.png']);
+  });
+
+  test('a failed send says nothing and still goes back', async ({ app, page }) => {
+    await fakeShare(page, { canShare: true, active: true, reject: true });
+    await openReport(app);
+    await startShare(app, '微信好友');
+    await expect.poll(() => shared(page), { timeout: 8000 }).toHaveLength(1);
+    await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
+    await expect(app.toast('分享成功!')).toHaveCount(0);
+  });
+});
