@@ -403,6 +403,7 @@ test.describe('industry editor', () => {
     await expect(ed.locator('.ed-remove')).toHaveCount(2);
     await moreButtons(ed).first().tap();
     await expect(shownOrder(ed)).toHaveText(['视频监控', '安防工程', '交通信号']);
+    await expect(ed.locator('.ed-row ion-reorder')).toHaveCount(3);
   });
 
   test('"完成" saves the order on screen; the questions screen shows it from its first tab', async ({

@@ -43,7 +43,9 @@ export const editorAttention = defineScreen(async (win) => {
       }),
     add: (id: string) =>
       win.handle(() => {
+        // the list comes back with its handles
         state = addIndustry(state, id);
+        mode = 'drag';
         draw();
       }),
   };
