@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
+import { watchGlyphIcons } from './lib/glyphIcons';
 
 // One simulator per test worker, reset before every test, so tests run in parallel on fresh state.
 
@@ -103,9 +104,11 @@ export const test = base.extend<{ app: App }, { simUrl: string }>({
     { scope: 'worker' },
   ],
   app: async ({ page, simUrl }, use) => {
+    const glyphs = await watchGlyphIcons(page);
     const app = new App(page, simUrl);
     await app.control('reset');
     await use(app);
+    expect(glyphs, 'icons drawn as text, or icon buttons without a picture or a label').toEqual([]);
   },
 });
 

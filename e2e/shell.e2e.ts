@@ -51,6 +51,27 @@ test.describe('start-up and login', () => {
     expect(stored).toContain('useInfo');
   });
 
+  test('Enter in the password field signs in once, as the button does, with the same checks', async ({
+    app,
+  }) => {
+    await app.open();
+    const login = app.window('login');
+    const { username, suffix, password } = ACCOUNTS.engineer;
+    await login.locator('input[name="username"]').fill(username);
+    await login.locator('input[name="password"]').fill(password);
+    await login.locator('input[name="password"]').press('Enter');
+    await expect(app.toast('请输入用户名、密码、后缀！')).toBeVisible();
+    expect(await app.log()).toEqual([]);
+
+    await login.locator('input[name="suffix"]').fill(suffix);
+    await login.locator('input[name="password"]').press('Enter');
+    await expect(app.window('home')).toBeVisible();
+    await app.page.waitForTimeout(300);
+    expect(signinPaths(await app.log())).toEqual([DIRECTORY, SIGNIN]);
+    // the page itself is not sent anywhere
+    expect(new URL(app.page.url()).search).toBe('');
+  });
+
   test('the next start signs in with the stored server, without discovery', async ({ app }) => {
     await app.signIn('engineer');
     await app.clearLog();

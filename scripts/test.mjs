@@ -3,13 +3,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+// Plain output. NO_COLOR for every tool but the browser tests: their runner forces colour in its workers
+// (FORCE_COLOR=1), and Node warns in each worker that sees both; FORCE_COLOR=0 turns its own off.
+const { NO_COLOR: _n, FORCE_COLOR: _f, ...inherited } = process.env;
+const env = { ...inherited, NO_COLOR: '1' };
+const browserEnv = { ...inherited, FORCE_COLOR: '0' };
 mkdirSync('.tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-function stage(name, cmd, args) {
+function stage(name, cmd, args, stageEnv = env) {
   console.log(`\n== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: stageEnv });
   const ok = r.status === 0;
   if (!ok) console.log(`== ${name} failed (exit ${r.status ?? r.signal})`);
   return ok;
@@ -56,7 +60,7 @@ else totals.failed++;
 
 if (existsSync('dist/index.html')) {
   rmSync('.tmp/e2e.json', { force: true });
-  const e2eOk = stage('browser', 'npx', ['playwright', 'test']);
+  const e2eOk = stage('browser', 'npx', ['playwright', 'test'], browserEnv);
   const e2e = readJson('.tmp/e2e.json');
   if (e2e?.stats) {
     totals.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

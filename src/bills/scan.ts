@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { createScanner, SCAN_COLOUR, type Scanner } from '../platform/scanner';
 import { header } from '../runtime/header';
+import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -51,7 +52,7 @@ export const scan = defineScreen((win) => {
   });
   const head = () =>
     header(win, '二维码/条码', {
-      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>☀</button>`,
+      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>${icon('flash')}</button>`,
     });
   const draw = () => win.show(scanView(head(), loading));
   draw();

@@ -36,14 +36,17 @@ export const serverDetail = defineScreen((win) => {
     renderBillView(kind, kind === '1' ? detailType : title, record) ??
     html`<div class="bill-empty">暂无数据</div>`;
 
+  // The whole button is the touch area; its inner part draws the segment.
   const panelButton = (p: Panel, label: string) =>
     html`<button type="button" class="bill-toggle" data-panel=${p} aria-pressed=${panel === p}
-      @click=${win.handle(() => togglePanel(p))}>${label}</button>`;
+      @click=${win.handle(() => togglePanel(p))}><span>${label}</span></button>`;
+
+  const toggles = () =>
+    html`<div class="bill-toggles">${panelButton('detail', '详情')}${panelButton('process', '进度')}</div>`;
 
   const draw = (body: unknown) =>
-    win.show(html`${header(win, '')}
-      <div class="bill-toggles">${panelButton('detail', '详情')}${panelButton('process', '进度')}</div>
-      <main class="bill-content bill-detail" data-content>${body ?? nothing}</main>`);
+    win.show(html`${header(win, '', { center: toggles() })}
+      <main class="win-scroll bill-content bill-detail" data-content>${body ?? nothing}</main>`);
 
   function togglePanel(p: Panel): void {
     panel = p;

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -85,7 +86,7 @@ export const unit = defineScreen(async (win) => {
     const rows: DeviceRow[] = devices.map((d) => ({ id: d.id, shown: d.name || NO_NAME }));
     win.show(
       unitView({
-        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>‹</button>`,
+        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`,
         query,
         rows,
         on: {

@@ -42,11 +42,18 @@ export const login = defineScreen(
       await signIn(screen, creds);
     });
 
+    // The keyboard's Enter / Go key submits the form (through its default button, which no one sees);
+    // the visible button reacts to the touch itself, so the two never both sign in.
+    const submit = (e: Event) => {
+      e.preventDefault();
+      press(e);
+    };
+
     win.show(html`
       <div class="login">
         <div class="login-band" aria-hidden="true"></div>
         <h1 class="login-name">岚拓捷维通</h1>
-        <div class="login-form">
+        <form class="login-form" @submit=${submit}>
           <div class="login-row login-account">
             <input name="username" type="text" autocomplete="username" placeholder="请输入账号"
               .value=${getStorageValueByKey('username') ?? ''} />
@@ -55,10 +62,12 @@ export const login = defineScreen(
               .value=${getStorageValueByKey('suffix') ?? ''} />
           </div>
           <div class="login-row">
-            <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" />
+            <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码"
+              enterkeyhint="go" />
           </div>
           <button class="login-button" type="button" @pointerdown=${press}>登录</button>
-        </div>
+          <button class="login-enter" type="submit" tabindex="-1" aria-hidden="true"></button>
+        </form>
       </div>
     `);
   },

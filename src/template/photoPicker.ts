@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Picker } from '../shell/photoPicker';
 import '../styles/photos.css';
+import { icon } from '../runtime/icons';
 
 // The picker's view: a heading, the strip of tiles (filled tiles, then the one empty tile) and the
 // picture source sheet. Camera and gallery are bound to the click itself, since a browser opens a file
@@ -33,12 +34,14 @@ export function photoStrip(p: Picker, on: PickerHandlers, heading: string): Temp
           return html`<div class="pp-tile pp-filled" data-id=${e.id} data-path=${e.path}
             @pointerdown=${tile.down} @click=${tile.click}>
             <img class="pp-thumb" alt="" src=${e.url} draggable="false" />
-            <span class="pp-del" role="button" aria-label="删除" @pointerdown=${del.down} @click=${del.click}>x</span>
+            <span class="pp-del" role="button" aria-label="删除" @pointerdown=${del.down} @click=${del.click}
+              >${icon('close')}</span
+            >
           </div>`;
         },
       )}
       <div class="pp-tile pp-add" role="button" aria-label="添加图片" @pointerdown=${add.down} @click=${add.click}>
-        <span class="pp-plus">+</span>
+        <span class="pp-plus">${icon('add')}</span>
       </div>
     </div>
     ${sourceSheet(p, on)}

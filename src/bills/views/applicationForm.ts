@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
+import { icon } from '../../runtime/icons';
 
 // An acceptance-application form: its choice rows, the text field, the customer-confirmation strip and
 // the fixed "提交验收" button.
@@ -33,7 +34,7 @@ export function chooserRow(row: keyof typeof ROWS, value: string, onTap: (e: Eve
   return html`<li class="ff-row ff-choice" data-row=${row} @click=${onTap}>
     <span class="ff-label">${label}</span>
     <span class=${value ? 'ff-value' : 'ff-value ff-placeholder'}>${value || placeholder}</span>
-    <span class="ff-more" aria-hidden="true">›</span>
+    <span class="ff-more" aria-hidden="true">${icon('chevronForward')}</span>
   </li>`;
 }
 

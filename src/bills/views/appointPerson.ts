@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import { type AppointState, type ChooserRow, needsPersons, typeText } from '../lib/appoint';
 
 // The assignment screen's form, and the rows of its engineer chooser.
@@ -16,7 +17,7 @@ export interface AppointInput {
 
 const row = (name: string, label: string, value: string, onTap: Tap) =>
   html`<div class="apt-row" data-row=${name} @click=${onTap}>
-    <span class="apt-label">${label}</span><span class="apt-value">${value}</span><span class="apt-arrow">›</span>
+    <span class="apt-label">${label}</span><span class="apt-value">${value}</span><span class="apt-arrow">${icon('chevronForward')}</span>
   </div>`;
 
 export function appointForm(v: AppointInput): TemplateResult {
@@ -44,7 +45,7 @@ export function engineerRows(rows: readonly ChooserRow[], onTap: (r: ChooserRow)
   return html`<ul class="apt-list" data-engineers>
     ${rows.map(
       (r) => html`<li class="apt-engineer" data-person=${r.id} aria-selected=${r.marked} @click=${onTap(r)}>
-        <span class="apt-engineer-name">${r.name || '-'}</span><span class="apt-mark">${r.marked ? '✓' : ''}</span>
+        <span class="apt-engineer-name">${r.name || '-'}</span><span class="apt-mark">${r.marked ? icon('checkmark') : ''}</span>
       </li>`,
     )}
   </ul>`;

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import { type Rec, recs, text } from '../../shell/json';
 import { type BillButton, type BillKind, billButtons, type HandlerName, type ViewId } from '../lib/kinds';
 
@@ -38,9 +39,9 @@ export function plainRow(label: string, value: unknown) {
 
 export function phoneRow(label: string, value: unknown, on: ViewHandlers) {
   const number = text(value);
-  const icon = html`<button type="button" class="bill-phone" data-phone aria-label="拨打电话"
-    @click=${on.call('takePhone', number)}>☎</button>`;
-  return row(label, number, icon);
+  const button = html`<button type="button" class="bill-phone" data-phone aria-label="拨打电话"
+    @click=${on.call('takePhone', number)}>${icon('call')}</button>`;
+  return row(label, number, button);
 }
 
 export function photoUrl(photoIp: unknown, photo: Rec): string {

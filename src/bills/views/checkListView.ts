@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
+import { icon } from '../../runtime/icons';
 
 // The acceptance-application menu: one card, a row per application kind.
 
@@ -17,7 +18,7 @@ export function checkListView(rows: readonly CheckKindRow[], onTap: (code: strin
           <div class="ff-kind-name">${r.name}</div>
           <div class="ff-kind-detail">${r.detail}</div>
         </div>
-        <span class="ff-more" aria-hidden="true">›</span>
+        <span class="ff-more" aria-hidden="true">${icon('chevronForward')}</span>
       </li>`,
     )}
   </ul>`;

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import { type Rec, text } from '../../shell/json';
 import type { MainPerson } from '../lib/dispatch';
 
@@ -21,7 +22,7 @@ export function dispatchBillCard(row: Rec): TemplateResult {
 }
 
 const addTile = (name: string, onTap: Tap) =>
-  html`<button type="button" class="dsp-add" data-add=${name} aria-label="添加" @click=${onTap}>+</button>`;
+  html`<button type="button" class="dsp-add" data-add=${name} aria-label="添加" @click=${onTap}>${icon('add')}</button>`;
 
 const confirmBar = (onConfirm: Tap) =>
   html`<footer class="dsp-footer"><button type="button" class="dsp-confirm" data-confirm @click=${onConfirm}>确认</button></footer>`;
@@ -69,7 +70,7 @@ export function personIndexView(v: PersonIndexInput): TemplateResult {
   const subs = v.subs.map(
     (p) => html`<span class="dsp-person" data-sub=${text(p.personid)}>
       ${dash(p.personname)}
-      <button type="button" class="dsp-delete" data-delete aria-label="删除" @click=${v.remove(text(p.personid))}>×</button>
+      <button type="button" class="dsp-delete" data-delete aria-label="删除" @click=${v.remove(text(p.personid))}>${icon('close')}</button>
     </span>`,
   );
   return html`<main class="dsp-main">

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from '../../runtime/icons';
 import { list, type Rec, recs, text } from '../../shell/json';
 import { NO_DATA, shown, type ViewHandlers } from './billParts';
 
@@ -17,7 +18,7 @@ const ACCEPTED = 30;
 
 function stars(starsList: unknown[]) {
   return html`<span class="bill-stars">${starsList.map(
-    (s) => html`<span class=${s === 1 ? 'bill-star lit' : 'bill-star'}>★</span>`,
+    (s) => html`<span class=${s === 1 ? 'bill-star lit' : 'bill-star'}>${icon('star')}</span>`,
   )}</span>`;
 }
 
@@ -43,7 +44,7 @@ function entry(e: Rec, i: number, input: ProcessInput) {
     const map =
       text(e.billtypename) === '到场'
         ? html`<button type="button" class="log-map" data-map aria-label="到场位置"
-            @click=${input.on.call('goMap', e)}>⌖</button>`
+            @click=${input.on.call('goMap', e)}>${icon('location')}</button>`
         : nothing;
     body = [
       line('操作人', text(e.operatorpersonname) || e.personname, map),

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import '../../styles/forms.css';
+import { icon } from '../../runtime/icons';
 
 // The return reasons of an application kind; chosen rows carry a check mark.
 
@@ -15,7 +16,7 @@ export function returnReasonView(rows: readonly ReasonRow[], onTap: (id: string)
       (r) => html`<li class="ff-reason" data-id=${r.id} aria-checked=${r.chosen} role="checkbox"
         @click=${onTap(r.id)}>
         <span class="ff-reason-text">${r.text}</span>
-        <span class="ff-check" aria-hidden="true">${r.chosen ? '✓' : ''}</span>
+        <span class="ff-check" aria-hidden="true">${r.chosen ? icon('checkmark') : ''}</span>
       </li>`,
     )}
   </ul>`;

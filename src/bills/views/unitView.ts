@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
+import { icon } from '../../runtime/icons';
 
 // The device search: a search bar (field with a clear control, scan icon, "搜索") over the devices.
 
@@ -28,9 +29,9 @@ export function unitView(d: UnitViewData): TemplateResult {
       <div class="ff-search">
         <input type="search" name="DeviceName" placeholder="请输入设备名称" .value=${d.query}
           @input=${d.on.input} />
-        ${d.query ? html`<button type="button" class="ff-clear" aria-label="清除" @click=${d.on.clear}>×</button>` : ''}
+        ${d.query ? html`<button type="button" class="ff-clear" aria-label="清除" @click=${d.on.clear}>${icon('close')}</button>` : ''}
       </div>
-      <button type="button" class="bar-icon ff-scan" aria-label="扫一扫" @click=${d.on.scan}>⌗</button>
+      <button type="button" class="bar-icon ff-scan" aria-label="扫一扫" @click=${d.on.scan}>${icon('scan')}</button>
       <button type="button" class="bar-icon ff-go" @click=${d.on.search}>搜索</button>
     </header>
     <div class="ff-body">

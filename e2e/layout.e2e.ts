@@ -1,0 +1,125 @@
+import type { Locator } from '@playwright/test';
+import { blockJpeg } from '../sim/files';
+import { type App, expect, test } from './fixtures';
+import { drag } from './lib/touch';
+
+// The window's frame: a header that stays while the content scrolls, and touch areas a finger can hit.
+
+const FINGER = 44;
+
+async function openBill(app: App, category: string, nth = 0): Promise<Locator> {
+  await app.window('home').locator('[data-link="allWorks"]').tap();
+  const total = app.window('serverTotal');
+  await total.locator('[data-panel="faultList"] .cat-row').filter({ hasText: category }).tap();
+  const list = app.window('serverList');
+  await expect(list.locator('.bar-title')).toHaveText(category);
+  await list.locator('[data-bill]').nth(nth).tap();
+  const detail = app.window('serverDetail');
+  await expect(detail.locator('.bill-view')).toBeVisible();
+  return detail;
+}
+
+/** Once the window has slid in, so that boxes are measured at rest. */
+async function settled(win: Locator): Promise<void> {
+  await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
+
+async function box(target: Locator) {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('not shown');
+  return b;
+}
+
+test('the header and its "详情"/"进度" switch stay in place while a long bill detail scrolls', async ({
+  app,
+  page,
+}) => {
+  await app.signIn('engineer');
+  const detail = await openBill(app, '已填服务记录');
+  const content = detail.locator('[data-content]');
+  const toggles = detail.locator('.bill-toggles');
+  const bar = detail.locator('.bar');
+  await settled(detail);
+  const before = { bar: await box(bar), toggles: await box(toggles) };
+  expect(before.bar.y).toBe(0);
+  // the detail is longer than the screen, so a finger drag scrolls it
+  expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200);
+
+  await drag(page, content, { x: 0.5, y: 0.8 }, 0, -500);
+  await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await box(bar)).toEqual(before.bar);
+  expect(await box(toggles)).toEqual(before.toggles);
+  await expect(detail.locator('.bar-back')).toBeInViewport();
+
+  // the switch still works from down there, and the log scrolls under it just the same
+  await detail.locator('[data-panel="process"]').tap();
+  await expect(detail.locator('.log-entry').first()).toBeVisible();
+  await content.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  expect(await box(toggles)).toEqual(before.toggles);
+  await detail.locator('[data-panel="detail"]').tap();
+  await expect(detail.locator('[data-view="completedbillDetail"]')).toBeVisible();
+});
+
+test('the phone icon, the panel switch and a photo delete mark are at least 44×44', async ({ app, page }) => {
+  await app.signIn('engineer');
+  const detail = await openBill(app, '维修中');
+  await settled(detail);
+  const targets = [detail.locator('[data-phone]').first(), ...(await detail.locator('.bill-toggle').all())];
+  expect(targets.length).toBe(3);
+  for (const t of targets) {
+    const b = await box(t);
+    expect(b.width).toBeGreaterThanOrEqual(FINGER);
+    expect(b.height).toBeGreaterThanOrEqual(FINGER);
+  }
+
+  await detail.locator('.bill-buttons button', { hasText: '现场拍照' }).tap();
+  const photos = app.window('takePhoto');
+  const strip = photos.locator('.pp').first();
+  await strip.locator('.pp-add').tap();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    strip.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
+  ]);
+  await chooser.setFiles({
+    name: 'IMG_1.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(blockJpeg(64, 48, (x, y) => [x * 40, y * 50, 120])),
+  });
+  await strip.locator('.pp-add').tap();
+  const [second] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    strip.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
+  ]);
+  await second.setFiles({
+    name: 'IMG_2.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(blockJpeg(64, 48, (x, y) => [y * 40, x * 50, 60])),
+  });
+  const tiles = strip.locator('.pp-filled');
+  await expect(tiles).toHaveCount(2);
+  await settled(photos);
+  const mark = await box(tiles.first().locator('.pp-del'));
+  expect(mark.width).toBeGreaterThanOrEqual(FINGER);
+  expect(mark.height).toBeGreaterThanOrEqual(FINGER);
+  // the mark's area stays off the next tile, so touching that tile never deletes this picture
+  const next = await box(tiles.nth(1));
+  expect(mark.x + mark.width).toBeLessThanOrEqual(next.x);
+  await tiles.first().locator('.pp-del').tap();
+  await expect(tiles).toHaveCount(1);
+});
+
+test('the page loads without a missing file, its icon included', async ({ app, page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await app.open();
+  await expect(app.window('login')).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '/favicon.ico', app.base).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(missing).toEqual([]);
+});
