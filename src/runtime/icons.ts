@@ -1,24 +1,38 @@
 import {
   add,
+  businessOutline,
   calendarOutline,
   call,
   cameraOutline,
+  chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
   chevronForward,
   close,
+  closeCircle,
+  cubeOutline,
   documentTextOutline,
+  flame,
   flashlight,
   imageOutline,
+  libraryOutline,
   locationOutline,
   lockClosedOutline,
   mailOutline,
+  menu,
+  peopleOutline,
   personOutline,
+  remove,
+  removeCircle,
   scan,
   search,
   settingsOutline,
   shareOutline,
   star,
+  thumbsDown,
+  thumbsDownOutline,
+  thumbsUp,
+  thumbsUpOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { html, noChange, type TemplateResult } from 'lit-html';
@@ -46,7 +60,21 @@ export type IconName =
   | 'document'
   | 'checkmark'
   | 'star'
-  | 'location';
+  | 'location'
+  | 'chat'
+  | 'people'
+  | 'cube'
+  | 'library'
+  | 'business'
+  | 'closeCircle'
+  | 'menu'
+  | 'removeCircle'
+  | 'minus'
+  | 'flame'
+  | 'thumbsUp'
+  | 'thumbsUpOn'
+  | 'thumbsDown'
+  | 'thumbsDownOn';
 
 // Only the icons named here ship: each is imported on its own from the icon set.
 const SOURCES: Record<IconName, string> = {
@@ -71,6 +99,20 @@ const SOURCES: Record<IconName, string> = {
   checkmark,
   star,
   location: locationOutline,
+  chat: chatbubbleEllipsesOutline,
+  people: peopleOutline,
+  cube: cubeOutline,
+  library: libraryOutline,
+  business: businessOutline,
+  closeCircle,
+  menu,
+  removeCircle,
+  minus: remove,
+  flame,
+  thumbsUp: thumbsUpOutline,
+  thumbsUpOn: thumbsUp,
+  thumbsDown: thumbsDownOutline,
+  thumbsDownOn: thumbsDown,
 };
 
 // The set gives each icon as an SVG data URL. Drawn as an <img> its strokes would lose their styles and

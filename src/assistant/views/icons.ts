@@ -1,51 +1,33 @@
-import {
-  businessOutline,
-  chatbubbleEllipsesOutline,
-  chevronForward,
-  closeCircle,
-  cubeOutline,
-  documentText,
-  flame,
-  libraryOutline,
-  menu,
-  peopleOutline,
-  removeCircle,
-  scanOutline,
-  search,
-  thumbsDown,
-  thumbsDownOutline,
-  thumbsUp,
-  thumbsUpOutline,
-} from 'ionicons/icons';
-import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import type { TemplateResult } from 'lit-html';
+import { type IconName, icon } from '../../runtime/icons';
 
-// The assistant's icons, from ionicons, painted in the text colour through a mask.
+// The assistant's icons by what they stand for, from the kit's icon set.
 
 const ICONS = {
-  message: chatbubbleEllipsesOutline,
-  scan: scanOutline,
-  customers: peopleOutline,
-  parts: cubeOutline,
-  knowledge: libraryOutline,
-  company: businessOutline,
-  search,
-  forward: chevronForward,
-  close: closeCircle,
-  bars: menu,
-  remove: removeCircle,
-  pdf: documentText,
-  hot: flame,
-  useful: thumbsUpOutline,
-  usefulOn: thumbsUp,
-  useless: thumbsDownOutline,
-  uselessOn: thumbsDown,
-} as const;
+  message: 'chat',
+  scan: 'scan',
+  customers: 'people',
+  parts: 'cube',
+  knowledge: 'library',
+  company: 'business',
+  search: 'search',
+  add: 'add',
+  zoomOut: 'minus',
+  zoomIn: 'add',
+  forward: 'chevronForward',
+  close: 'closeCircle',
+  bars: 'menu',
+  remove: 'removeCircle',
+  pdf: 'document',
+  hot: 'flame',
+  useful: 'thumbsUp',
+  usefulOn: 'thumbsUpOn',
+  useless: 'thumbsDown',
+  uselessOn: 'thumbsDownOn',
+} as const satisfies Record<string, IconName>;
 
 export type AssistantIcon = keyof typeof ICONS;
 
 export function aIcon(name: AssistantIcon, size = 22): TemplateResult {
-  const url = `url("${ICONS[name]}")`;
-  return html`<span class="a-icon" data-icon=${name} aria-hidden="true"
-    style=${styleMap({ width: `${size}px`, height: `${size}px`, maskImage: url, webkitMaskImage: url })}></span>`;
+  return icon(ICONS[name], { size });
 }

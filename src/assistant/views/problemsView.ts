@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { tabBar } from '../../runtime/tabs';
 import type { Rec } from '../../shell/json';
 import type { Industry } from '../lib/questions';
+import { aIcon } from './icons';
 import { forwardList, systemTypeName } from './themeView';
 
 // The questions screen: the followed industries as a row of tabs with "+" beside them, and the system
@@ -24,7 +25,7 @@ export function problemsTabs(
       active,
       on.select,
     )}</div>
-    <button type="button" class="ph-add" aria-label="编辑关注行业" data-edit @click=${on.edit}>+</button>
+    <button type="button" class="ph-add" aria-label="编辑关注行业" data-edit @click=${on.edit}>${aIcon('add')}</button>
   </div>`;
 }
 
