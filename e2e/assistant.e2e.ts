@@ -45,6 +45,7 @@ async function editor(app: App): Promise<Locator> {
   await ph.locator('[data-edit]').tap();
   const ed = app.window('editorAttention');
   await expect(ed.locator('.ed-add')).toHaveCount(3);
+  await settled(ed.page(), ed);
   return ed;
 }
 
@@ -60,9 +61,17 @@ async function compose(cdp: CDPSession, steps: string[], word: string): Promise<
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 
+// Raw touches go to whatever is on top: wait until the window has slid in and the waiting indicator
+// has gone.
+async function settled(page: Page, win: Locator): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
+
 async function pullDown(page: Page, win: Locator): Promise<void> {
   // a pull while the last one is still closing is not a pull
   await expect(win.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
+  await settled(page, win);
   await drag(page, win.locator('ion-content'), { x: 0.5, y: 0.15 }, 0, 220);
 }
 
@@ -88,12 +97,14 @@ test.describe('assistant home', () => {
     expect(new Set(sizes).size).toBe(1);
     expect(fields((await app.sent(HOT_SORT))[0])).toEqual([]);
 
-    // spare parts does nothing; my customers has no screen yet
+    // spare parts does nothing; my customers opens the window `customer` (the runtime's notice while
+    // that screen is not part of the build)
     await helper.locator('[data-tool="parts"]').tap();
     await page.waitForTimeout(300);
     expect(await page.locator('section.win').count()).toBe(3);
     await helper.locator('[data-tool="customer"]').tap();
-    await expect(app.toast('该功能暂未开放!')).toBeVisible();
+    await expect(app.window('customer').or(app.toast('该功能暂未开放!'))).toBeVisible();
+    if (await app.window('customer').count()) await app.window('customer').locator('.bar-back').tap();
 
     await app.clearLog();
     await pullDown(page, helper);
