@@ -12,14 +12,20 @@ import {
   closeCircle,
   cubeOutline,
   documentTextOutline,
+  ellipsisHorizontal,
+  eyeOutline,
+  female,
   flame,
   flashlight,
+  hardwareChipOutline,
   imageOutline,
   libraryOutline,
   locationOutline,
   lockClosedOutline,
   mailOutline,
+  male,
   menu,
+  navigate,
   peopleOutline,
   personOutline,
   remove,
@@ -33,6 +39,7 @@ import {
   thumbsDownOutline,
   thumbsUp,
   thumbsUpOutline,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { html, noChange, type TemplateResult } from 'lit-html';
@@ -74,7 +81,14 @@ export type IconName =
   | 'thumbsUp'
   | 'thumbsUpOn'
   | 'thumbsDown'
-  | 'thumbsDownOn';
+  | 'thumbsDownOn'
+  | 'more'
+  | 'eye'
+  | 'male'
+  | 'female'
+  | 'hardwareChip'
+  | 'navigate'
+  | 'time';
 
 // Only the icons named here ship: each is imported on its own from the icon set.
 const SOURCES: Record<IconName, string> = {
@@ -113,6 +127,13 @@ const SOURCES: Record<IconName, string> = {
   thumbsUpOn: thumbsUp,
   thumbsDown: thumbsDownOutline,
   thumbsDownOn: thumbsDown,
+  more: ellipsisHorizontal,
+  eye: eyeOutline,
+  male,
+  female,
+  hardwareChip: hardwareChipOutline,
+  navigate,
+  time: timeOutline,
 };
 
 // The set gives each icon as an SVG data URL. Drawn as an <img> its strokes would lose their styles and
