@@ -25,7 +25,7 @@ export function pdfPages(m: PdfViewerModel): TemplateResult {
 }
 
 export function pdfViewer(m: PdfViewerModel, on: PdfViewerHandlers): TemplateResult {
-  return html`<div class="pdf-scroll" data-pdf-scroll>
+  return html`<div class="pdf-scroll" data-pdf-scroll tabindex="0" role="region" aria-label="文档">
       <div class="pdf-pages" data-pdf-pages>${pdfPages(m)}</div>
       ${m.message ? html`<p class="pdf-message" role="alert">${m.message}</p>` : nothing}
     </div>
