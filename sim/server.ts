@@ -130,7 +130,9 @@ async function serverRequest(
   const state = sim.state;
   const route = table.routes.get(routeKey(c.req.method, path));
   if (!route) {
-    const stored = c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, path.slice(ROOT.length));
+    // stored under their decoded path, as a servlet container maps an address to a file
+    const stored =
+      c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, decoded(path.slice(ROOT.length)));
     if (stored) {
       // typed by extension, never by what the uploader claimed, so an upload cannot become a page
       return new Response(stored.bytes.slice(), {
@@ -162,6 +164,14 @@ async function serverRequest(
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 async function readBody(
