@@ -186,6 +186,9 @@ test.describe('resource package', () => {
       async () => (await (await fetch('/version.json')).json()).version,
     );
     expect(version).toBe(NEW);
+    await app.window('home').locator('[data-icon="my"]').tap();
+    await app.window('my').locator('[data-entry="about"]').tap();
+    await expect(app.window('about').locator('[data-version]')).toHaveText(`版本: V${NEW}`);
     // one download of the offer per start, no more
     expect((await app.log()).filter((e) => e.path.endsWith(`/update/${PKG}`))).toHaveLength(1);
   });
