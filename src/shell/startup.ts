@@ -48,7 +48,7 @@ async function simLogin(): Promise<void> {
 
 export const startup = defineScreen(
   async (win) => {
-    win.show(html`<div class="startup"></div>`);
+    win.show(html`<main class="startup"></main>`);
     await simLogin();
     // After the sign-in exchange, whichever way it ended, and only while a server is known; it runs
     // beside the home screen.
