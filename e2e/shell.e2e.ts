@@ -187,10 +187,14 @@ test.describe('start-up and login', () => {
     await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
     await expect(login.getByPlaceholder('后缀')).toHaveValue('demo');
     await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
-    // the password is gone: the next start stops at the login screen without asking the server
+    // the password is gone: the next start stops at the login screen without signing in (the server
+    // address stays, so only the update check asks the server)
     await app.clearLog();
     await app.page.reload();
     await expect(app.window('login')).toBeVisible();
-    expect(await app.log()).toEqual([]);
+    await expect
+      .poll(async () => (await app.log()).map((e) => e.path))
+      .toEqual(['/velmorakt/app/manage/getUpdateInfo.do']);
+    expect(signinPaths(await app.log())).toEqual([]);
   });
 });

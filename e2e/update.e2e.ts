@@ -115,6 +115,27 @@ test.describe('update check at start-up', () => {
     expect((await app.sent(CHECK))[0]?.fields).toEqual([['isCustomerVersion', '2']]);
   });
 
+  test('runs when the start-up had nothing to sign in with, not once it forgot the server', async ({
+    app,
+  }) => {
+    await app.signIn('engineer');
+    await app.page.evaluate(() => localStorage.removeItem('username'));
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    await expect.poll(async () => (await app.sent(CHECK)).length).toBe(1);
+
+    // two failed sign-ins at start-up remove the server address record: nothing left to ask
+    await app.page.evaluate(() => localStorage.setItem('username', 'zhangwei'));
+    await app.fault(SIGNIN, 'drop', 2);
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    await expect.poll(async () => (await app.sent(SIGNIN)).length).toBe(2);
+    await app.page.waitForTimeout(300);
+    expect(await app.sent(CHECK)).toEqual([]);
+  });
+
   test('a failed check says so; an older offer or neither kind fetches nothing', async ({ app }) => {
     await app.signIn('engineer');
     await app.control('update', { version: 'newer', status: 'error' });
@@ -166,6 +187,9 @@ test.describe('resource package', () => {
       async () => (await (await fetch('/version.json')).json()).version,
     );
     expect(version).toBe(NEW);
+    await app.window('home').locator('[data-icon="my"]').tap();
+    await app.window('my').locator('[data-entry="about"]').tap();
+    await expect(app.window('about').locator('[data-version]')).toHaveText(`版本: V${NEW}`);
     // one download of the offer per start, no more
     expect((await app.log()).filter((e) => e.path.endsWith(`/update/${PKG}`))).toHaveLength(1);
   });
