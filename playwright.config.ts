@@ -18,6 +18,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // the offline worker serves the app's files from its caches; only the tests of it let it run, so that
+    // every other test loads what it routes and what the build has just written
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },

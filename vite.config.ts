@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { offlineWorker } from './scripts/offlineWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// APP_VERSION builds a client of another version (the package tooling and its tests use it)
+const version = process.env.APP_VERSION || pkg.version;
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  plugins: [offlineWorker(version)],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1024 },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],

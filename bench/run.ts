@@ -113,6 +113,25 @@ async function main(): Promise<void> {
     'cold load to login usable',
     `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.5×)`,
   );
+  // Warm start: the offline worker is active and serves the shell from its cache; the same figure as
+  // the cold load, so the two stand side by side.
+  const warm: number[] = [];
+  const wctx = await browser.newContext(mobile);
+  const installing = await throttled(wctx);
+  await installing.goto(base);
+  await installing.locator(LOGIN).waitFor();
+  await installing.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await installing.close();
+  const wpage = await appPage(wctx, LOGIN);
+  for (let i = 0; i < RUNS; i++) warm.push(await timeTo(wpage, base));
+  const served = await wpage.evaluate(() => navigator.serviceWorker.controller !== null);
+  await wctx.close();
+  report(
+    'warm start from the offline cache to login usable',
+    `${median(warm).toFixed(0)} ms (cold ${median(cold).toFixed(0)} ms in this run, ${(median(warm) / median(cold)).toFixed(2)}× of cold${served ? '' : ', NOT served by the worker'})`,
+  );
   report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 120 kB)`);
 
   // Automatic sign-in to the home window, warm cache, stored credentials; the baseline fetches the same

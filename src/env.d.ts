@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_SCENE_PHOTO_EXEMPT?: string;
+  readonly VITE_UPDATE_PUBLIC_KEY?: string;
 }

@@ -1,4 +1,5 @@
 import './styles.css';
+import { registerOfflineWorker } from './platform/appCache';
 import { initPush } from './platform/push';
 import { initKit, toast } from './runtime/kit';
 import { registerModules } from './runtime/registry';
@@ -30,3 +31,5 @@ registerModules(
 // The push id is read in the background; sign-in waits for it, the first screen does not.
 void initPush();
 void openWindow({ id: 'startup', animation: 'none' });
+// Development builds are served fresh by the dev server; only a built client keeps an offline copy.
+if (import.meta.env.PROD) registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`);

@@ -11,6 +11,8 @@ export const settings = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  // the publisher's public key (Ed25519, SPKI in base64) that update packages must be signed with
+  updatePublicKey: (import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
 };
 
 export const DIRECTORY_PATH = 'velmora/app/getServerIP.do';

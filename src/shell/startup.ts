@@ -2,9 +2,17 @@ import { html } from 'lit-html';
 import { toast } from '../runtime/kit';
 import { defineScreen, openWindow, preloadScreen } from '../runtime/windows';
 import { type Credentials, forgetServer, newSigninState, type SigninScreen, signIn } from './signin';
-import { getStorageValueByKey, readPassword } from './store';
+import { getStorageValueByKey, readPassword, readServer } from './store';
 
 // The blank first screen: signs in with what the last successful sign-in kept, else hands over to login.
+
+async function checkForUpdate(): Promise<void> {
+  try {
+    await (await import('./update/autoUpdate')).autoUpdate();
+  } catch (e) {
+    console.warn('update check failed', e);
+  }
+}
 
 function openLogin(): Promise<void> {
   return openWindow({ id: 'login', backGesture: 'none', showWaiting: false });
@@ -37,6 +45,8 @@ export const startup = defineScreen(
       },
     };
     await signIn(screen, creds);
+    // After the sign-in exchange, and only while a server is known; it runs beside the home screen.
+    if (readServer()) void checkForUpdate();
   },
   { back: 'default' },
 );
