@@ -17,9 +17,15 @@ test.describe('windows', () => {
     await app.signIn('engineer');
     await app.window('home').locator('[data-tile="serverTotal"]').tap();
     await expect(app.window('serverTotal')).toBeVisible();
+    // each back lands on the guard entry the runtime pushes again; a test faster than that push would
+    // leave the page, which no finger does
+    const guarded = () =>
+      page.waitForFunction(() => (history.state as { guard?: boolean } | null)?.guard === true);
     await page.goBack();
     await expect(app.window('serverTotal')).toHaveCount(0);
+    await guarded();
     await page.goBack();
+    await guarded();
     await page.goBack();
     await expect(app.window('home')).toBeVisible();
     expect(page.url()).toBe(app.base);

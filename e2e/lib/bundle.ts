@@ -12,13 +12,20 @@ export interface Bundle {
 
 const cache = new Map<string, Promise<Bundle>>();
 
-export function bundle(entry: string): Promise<Bundle> {
-  let code = cache.get(entry);
+/** `env` sets build settings (VITE_*) of this bundle. */
+export function bundle(entry: string, env: Record<string, string> = {}): Promise<Bundle> {
+  const key = `${entry} ${JSON.stringify(env)}`;
+  let code = cache.get(key);
   if (!code) {
     code = build({
       configFile: false,
       logLevel: 'silent',
-      define: { __APP_VERSION__: JSON.stringify('test') },
+      define: {
+        __APP_VERSION__: JSON.stringify('test'),
+        ...Object.fromEntries(
+          Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+        ),
+      },
       build: {
         write: false,
         minify: false,
@@ -36,7 +43,7 @@ export function bundle(entry: string): Promise<Bundle> {
       if (!result.js) throw new Error(`nothing built from ${entry}`);
       return result;
     });
-    cache.set(entry, code);
+    cache.set(key, code);
   }
   return code;
 }

@@ -7,6 +7,7 @@ export async function drag(
   from: { x: number; y: number },
   dx: number,
   dy: number,
+  { hold = 0 }: { hold?: number } = {},
 ): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag');
@@ -18,6 +19,14 @@ export async function drag(
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  // A finger that rests before lifting leaves no fling behind (a fling swallows the next tap).
+  for (let t = 0; t < hold; t += 16) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + dx, y: y + dy }],
     });
     await page.waitForTimeout(16);
   }

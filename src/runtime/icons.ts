@@ -1,5 +1,6 @@
 import {
   add,
+  businessOutline,
   calendarOutline,
   call,
   cameraOutline,
@@ -8,17 +9,24 @@ import {
   chevronForward,
   close,
   documentTextOutline,
+  ellipsisHorizontal,
+  eyeOutline,
+  female,
   flashlight,
+  hardwareChipOutline,
   imageOutline,
   locationOutline,
   lockClosedOutline,
   mailOutline,
+  male,
+  navigate,
   personOutline,
   scan,
   search,
   settingsOutline,
   shareOutline,
   star,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { html, noChange, type TemplateResult } from 'lit-html';
@@ -46,7 +54,15 @@ export type IconName =
   | 'document'
   | 'checkmark'
   | 'star'
-  | 'location';
+  | 'location'
+  | 'business'
+  | 'more'
+  | 'eye'
+  | 'male'
+  | 'female'
+  | 'hardwareChip'
+  | 'navigate'
+  | 'time';
 
 // Only the icons named here ship: each is imported on its own from the icon set.
 const SOURCES: Record<IconName, string> = {
@@ -71,6 +87,14 @@ const SOURCES: Record<IconName, string> = {
   checkmark,
   star,
   location: locationOutline,
+  business: businessOutline,
+  more: ellipsisHorizontal,
+  eye: eyeOutline,
+  male,
+  female,
+  hardwareChip: hardwareChipOutline,
+  navigate,
+  time: timeOutline,
 };
 
 // The set gives each icon as an SVG data URL. Drawn as an <img> its strokes would lose their styles and

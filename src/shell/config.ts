@@ -6,6 +6,8 @@ export const settings = {
   directoryUrl: (import.meta.env.VITE_DIRECTORY_URL || globalThis.location?.origin || '').replace(/\/$/, ''),
   hotline: import.meta.env.VITE_HOTLINE || '400-000-0000',
   companyName: import.meta.env.VITE_COMPANY_NAME || '岚拓科技',
+  // party A of every customer contract: the service company itself
+  contractPartyA: import.meta.env.VITE_CONTRACT_PARTY_A || import.meta.env.VITE_COMPANY_NAME || '岚拓科技',
   // Company suffixes whose bills may apply for acceptance without scene photos; empty text means none.
   scenePhotoExempt: (import.meta.env.VITE_SCENE_PHOTO_EXEMPT ?? 'drovask,test')
     .split(',')

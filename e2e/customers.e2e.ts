@@ -1,0 +1,314 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { type App, expect, type LogEntry, test } from './fixtures';
+import { dialog } from './lib/pictures';
+import { type ScreensHarness, screensPage } from './lib/screensPage';
+
+// The customer list, the customer file over its map, systems, contracts, the device detail and the
+// customer search, opened by the screens harness against the simulator.
+
+declare const screens_: ScreensHarness;
+
+const R = '/velmorakt/app/';
+const LIST = `${R}Customer/Customer_Basic_Info/findList.do`;
+const FILTER_ONE = `${R}customer_dictdetail/findList.do`;
+const PERSONS = `${R}Customer/Customer_Person_info/findList.do`;
+const DEVICES = `${R}Customer/customer_equipment/findList.do`;
+const UNITS = `${R}Customer_MaintenanceUnit/findList.do`;
+
+const fields = (e: LogEntry | undefined) => e?.fields ?? [];
+const last = async (app: App, path: string) => (await app.sent(path)).at(-1);
+
+test.use({ geolocation: { latitude: 31.8575, longitude: 117.2765 }, permissions: ['geolocation'] });
+
+async function openList(app: App): Promise<Page> {
+  const page = await screensPage(app);
+  await page.evaluate(() => screens_.open({ id: 'customer', backGesture: 'close' }));
+  await expect(app.window('customer').locator('.cu-row')).toHaveCount(15);
+  return page;
+}
+
+async function openFile(app: App, name: string, env: Record<string, string> = {}): Promise<Page> {
+  const page = await screensPage(app, 'engineer', env);
+  const row = await page.evaluate(async (n) => {
+    const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {
+      method: 'POST',
+      body: new URLSearchParams({ searchContent: n, page: '1', rows: '99' }),
+    });
+    return (await res.json()).data.rows[0];
+  }, name);
+  await page.evaluate((r) => screens_.open({ id: 'map', extras: { customerData: r } }), row);
+  await expect(app.window('customerInfor').locator('.cf-customer')).toHaveText(name);
+  return page;
+}
+
+const tab = (app: App, label: string) => app.window('customerInfor').getByRole('tab', { name: label });
+
+test.describe('customer list', () => {
+  test('filters and the search combine in every load, "全部" clears only its own filter', async ({ app }) => {
+    const page = await openList(app);
+    const win = app.window('customer');
+    expect(fields(await last(app, LIST))).toEqual([
+      ['BusinessID', ''],
+      ['Level', ''],
+      ['DeptID', ''],
+      ['searchContent', ''],
+      ['page', '1'],
+      ['rows', '999999'],
+    ]);
+
+    await win.locator('[data-filter="industry"]').tap();
+    expect(fields(await last(app, FILTER_ONE))).toEqual([['DictType', 'Business']]);
+    await expect(win.locator('.cu-panel .cu-option')).toHaveText(['全部', '交通', '安防', '教育', '-']);
+    await win.locator('.cu-option', { hasText: '交通' }).tap();
+    await expect(win.locator('.cu-row')).toHaveCount(4);
+    await expect(win.locator('[data-filter="industry"]')).toHaveText('交通');
+
+    await win.locator('[data-filter="grade"]').tap();
+    await win.locator('.cu-option', { hasText: '三级客户' }).tap();
+    await expect(win.locator('.cu-row')).toHaveCount(2);
+    expect(fields(await last(app, LIST)).slice(0, 3)).toEqual([
+      ['BusinessID', 'b01'],
+      ['Level', 'l03'],
+      ['DeptID', ''],
+    ]);
+
+    // the marked row only closes the panel
+    const before = (await app.log()).length;
+    await win.locator('[data-filter="grade"]').tap();
+    await win.locator('.cu-option.marked').tap();
+    await expect(win.locator('.cu-panel')).toBeHidden();
+    expect((await app.log()).length).toBe(before + 1); // the header's own value request
+
+    await win.locator('[data-filter="industry"]').tap();
+    await win.locator('.cu-option', { hasText: '全部' }).tap();
+    await expect(win.locator('[data-filter="industry"]')).toHaveText('全部');
+    expect(fields(await last(app, LIST)).slice(0, 3)).toEqual([
+      ['BusinessID', ''],
+      ['Level', 'l03'],
+      ['DeptID', ''],
+    ]);
+
+    await win.getByRole('button', { name: '搜索' }).tap();
+    const input = win.locator('.cu-search input');
+    await input.fill('交警');
+    await expect(win.locator('.cu-row')).toHaveCount(2);
+    expect(fields(await last(app, LIST))[3]).toEqual(['searchContent', '交警']);
+    const sent = (await app.sent(LIST)).length;
+    await input.fill('');
+    await page.waitForTimeout(300);
+    expect((await app.sent(LIST)).length).toBe(sent);
+    await expect(win.locator('.cu-row')).toHaveCount(2);
+  });
+
+  test('a refused load keeps the list; a header whose panel is open closes it', async ({ app }) => {
+    await openList(app);
+    const win = app.window('customer');
+    await app.control('customers/refuse', { path: 'app/Customer/Customer_Basic_Info/findList.do' });
+    await win.locator('[data-filter="department"]').tap();
+    await win.locator('.cu-option', { hasText: '运维一部' }).tap();
+    await expect(app.toast('出现异常!')).toBeVisible();
+    await expect(win.locator('.cu-row')).toHaveCount(15);
+
+    await win.locator('[data-filter="grade"]').tap();
+    await expect(win.locator('.cu-panel[data-panel="grade"]')).toBeVisible();
+    await win.locator('[data-filter="grade"]').tap();
+    await expect(win.locator('.cu-panel')).toBeHidden();
+    await expect(win.locator('.cu-mask')).toBeHidden();
+  });
+});
+
+test.describe('customer file', () => {
+  test('the map shows the marker without tiles; list tabs page by ceil(total/10)', async ({ app, page }) => {
+    await openFile(app, '蜀山区公安分局');
+    await expect(app.window('map').locator('.map-marker-unit')).toBeVisible();
+    const file = app.window('customerInfor');
+    await expect(file.locator('.cf-row').first()).toContainText('蜀山区公安分局');
+
+    await tab(app, '人员').tap();
+    await expect(file.locator('.cf-person')).toHaveCount(10);
+    const panel = file.locator('ion-content.cf-panel');
+    await panel.evaluate((c) => (c as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect(file.locator('.cf-person')).toHaveCount(11);
+    expect((await app.sent(PERSONS)).map((e) => fields(e))).toEqual([
+      [
+        ['CustomerID', 'c0002'],
+        ['page', '1'],
+      ],
+      [
+        ['CustomerID', 'c0002'],
+        ['page', '2'],
+      ],
+    ]);
+    await expect(file.locator('.cf-end')).toHaveText('没有更多数据了');
+
+    // a tab switch starts again from page 1
+    await tab(app, '系统').tap();
+    await tab(app, '人员').tap();
+    await expect(file.locator('.cf-person')).toHaveCount(10);
+    expect(fields(await last(app, PERSONS))).toContainEqual(['page', '1']);
+    await expect(file.getByRole('button', { name: '搜索设备' })).toBeHidden();
+    await tab(app, '设备').tap();
+    await expect(file.getByRole('button', { name: '搜索设备' })).toBeVisible();
+    await expect(page.locator('.cf-add')).toHaveText('+添加设备');
+  });
+
+  test('navigation: cancel, and confirm without the map app', async ({ app, page }) => {
+    await openFile(app, '蜀山区公安分局');
+    const file = app.window('customerInfor');
+    for (const [button, text] of [
+      ['否', '已取消!'],
+      ['是', '未安装百度地图(非HD版本)，无法使用此功能!'],
+    ] as const) {
+      await file.getByRole('button', { name: '导航' }).tap();
+      await expect(dialog(page).locator('.alert-message')).toHaveText('是否跳转百度地图导航');
+      await dialog(page).locator('button', { hasText: button }).tap();
+      await expect(app.toast(text)).toBeVisible();
+    }
+    await expect(file).toBeVisible();
+  });
+
+  test('navigation with the map app hands over the link of its form', async ({ app, page }) => {
+    await openFile(app, '蜀山区公安分局', { VITE_MAP_APP: 'android' });
+    // a recording hand-over: the map app's link is kept instead of followed
+    await page.evaluate(() => {
+      const links: string[] = [];
+      (globalThis as Record<string, unknown>).links_ = links;
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('bdapp:') || this.href.startsWith('baidumap:')) links.push(this.href);
+        else follow.call(this);
+      };
+    });
+    const file = app.window('customerInfor');
+    // the link is set once the position is known
+    await page.waitForTimeout(500);
+    await file.getByRole('button', { name: '导航' }).tap();
+    await dialog(page).locator('button', { hasText: '是' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as Record<string, unknown>).links_))
+      .toEqual(['bdapp://map/navi?location=31.827000,117.211000']);
+  });
+
+  test('systems open their detail; no devices, no device list', async ({ app }) => {
+    await openFile(app, '合肥市交通管理局');
+    await tab(app, '系统').tap();
+    const file = app.window('customerInfor');
+    await expect(file.locator('.cf-system')).toHaveCount(10);
+    await file.locator('.cf-system').first().tap();
+    const system = app.window('system');
+    await expect(system.locator('.cf-heading')).toHaveText('视频监控系统(已过期)');
+    await expect(system.locator('figcaption')).toHaveText(['点线图', '走线图', '走线图']);
+    await system.locator('.cf-devlist').tap();
+    await expect(app.window('devList').locator('.cf-device').first()).toBeVisible();
+    await app.window('devList').getByRole('button', { name: '返回' }).dispatchEvent('pointerdown');
+    await system.getByRole('button', { name: '返回' }).dispatchEvent('pointerdown');
+
+    // the last system of a customer has no devices
+    await file
+      .locator('ion-content.cf-panel')
+      .evaluate((c) => (c as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect(file.locator('.cf-system')).toHaveCount(11);
+    await file.locator('.cf-system').last().tap();
+    await app.window('system').locator('.cf-devlist').tap();
+    await expect(app.toast('暂无设备列表数据!')).toBeVisible();
+    expect(await app.window('devList').count()).toBe(0);
+  });
+
+  test('contracts show party A and the validity stamp', async ({ app }) => {
+    await openFile(app, '合肥市交通管理局');
+    await tab(app, '合同').tap();
+    const file = app.window('customerInfor');
+    for (const [i, valid] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      await file.locator('.cf-contract').nth(i).tap();
+      const k = app.window('contract');
+      await expect(k.locator('.cf-row').first()).toHaveText(/甲方:\s*岚拓科技/);
+      await expect(k.locator(valid ? '.cf-stamp.valid' : '.cf-stamp.invalid')).toBeVisible();
+      await k.getByRole('button', { name: '返回' }).dispatchEvent('pointerdown');
+      await expect(k).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('device detail and search', () => {
+  test('the label scans back to the device; the password shows only after a touch', async ({ app, page }) => {
+    await openFile(app, '合肥市交通管理局');
+    await tab(app, '设备').tap();
+    const file = app.window('customerInfor');
+    await file.locator('.cf-device').nth(1).tap();
+    const dev = app.window('device');
+    await expect(dev.locator('.dv-name')).toHaveText('枪型摄像机2');
+    const pixels = await dev.locator('canvas.dv-qr').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d');
+      const img = ctx?.getImageData(0, 0, canvas.width, canvas.height);
+      return img ? { data: [...img.data], width: img.width, height: img.height } : null;
+    });
+    expect(pixels?.width).toBe(448);
+    const code = pixels && jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+    expect(code?.data).toBe('{table:"customer_equipment",id:1001,code:"DEV-1-002"}');
+
+    await dev.getByRole('tab', { name: '配置参数' }).tap();
+    await expect(dev.locator('.cf-row', { hasText: '账户' })).toContainText('admin');
+    expect(await page.content()).not.toContain('Pw-01-secret');
+    await dev.getByRole('button', { name: '显示密码' }).tap();
+    await expect(dev.locator('.cf-secret')).toHaveText('Pw-01-secret');
+    await expect(dev.locator('.cf-row', { hasText: '是否备份' })).toContainText('是');
+
+    await dev.getByRole('tab', { name: '维修记录' }).tap();
+    await expect(dev.locator('.cf-service')).toHaveCount(3);
+  });
+
+  test('unit search: no match keeps the rows; a unit goes to addDev and the screen goes back', async ({
+    app,
+    page,
+  }) => {
+    await screensPage(app);
+    await page.evaluate(async () => {
+      screens_.stub('addDev', ['selectUnit']);
+      await screens_.open({ id: 'addDev' });
+      await screens_.open({
+        id: 'selectUnit',
+        extras: { data: { customerid: 'c0001' }, title: '选择维护单元' },
+      });
+    });
+    const search = app.window('selectUnit');
+    await expect(search.locator('.bar-title')).toHaveText('选择维护单元');
+    const input = search.locator('input');
+    await expect(input).toBeFocused();
+    await input.fill('机房');
+    await expect(search.locator('.su-unit')).toHaveText(['合肥市交通管理局主楼机房']);
+    await input.fill('没有这个');
+    await expect(app.toast('没有与搜索内容相匹配的项')).toBeVisible();
+    await expect(search.locator('.su-unit')).toHaveCount(1);
+    expect(fields(await last(app, UNITS))).toEqual([
+      ['CustomerID', 'c0001'],
+      ['searchContent', '没有这个'],
+      ['page', '1'],
+      ['rows', '999999'],
+    ]);
+    await search.locator('.su-unit').tap();
+    await expect(app.toast('选择成功!')).toBeVisible();
+    await expect(search).toHaveCount(0);
+    expect(await page.evaluate(() => screens_.events)).toEqual([
+      { window: 'addDev', name: 'selectUnit', detail: { name: '合肥市交通管理局主楼机房', id: 'c0001-u2' } },
+    ]);
+  });
+
+  test('device search opens a device, which closes the search', async ({ app, page }) => {
+    await openFile(app, '合肥市交通管理局');
+    await tab(app, '设备').tap();
+    await app.window('customerInfor').getByRole('button', { name: '搜索设备' }).tap();
+    const search = app.window('selectUnit');
+    await search.locator('input').fill('DEV-1-01');
+    await expect(search.locator('.cf-device')).toHaveCount(3);
+    expect(fields(await last(app, DEVICES))[1]).toEqual(['searchContent', 'DEV-1-01']);
+    await search.locator('.cf-device').first().tap();
+    await expect(app.window('device')).toBeVisible();
+    await expect(search).toHaveCount(0);
+    expect(await page.evaluate(() => screens_.openIds())).not.toContain('selectUnit');
+  });
+});

@@ -1,0 +1,49 @@
+// Loaded into a blank page of the simulator's origin: the window runtime and UI kit with every screen
+// of the app registered as the app registers them, so a test can open any screen directly with its
+// extras. Stand-ins can take the place of a screen to record the events it receives.
+
+import { registerModules } from '../../src/runtime/registry';
+import {
+  defineScreen,
+  type OpenOptions,
+  openIds,
+  openWindow,
+  registerScreen,
+} from '../../src/runtime/windows';
+import { startHarnessRuntime } from './harnessRuntime';
+
+const { unavailable } = startHarnessRuntime();
+
+// the app's own glob, with the keys as main.ts sees them ('./bills/serverList.ts')
+const modules = import.meta.glob([
+  '../../src/*/**/*.ts',
+  '!../../src/{platform,runtime,shell,template,styles}/**',
+  '!**/lib/**',
+  '!**/views/**',
+  '!**/*.test.ts',
+]) as Record<string, () => Promise<unknown>>;
+registerModules(
+  Object.fromEntries(Object.entries(modules).map(([k, v]) => [k.replace('../../src/', './'), v])),
+);
+
+const events: { window: string; name: string; detail: unknown }[] = [];
+const opened: { id: string; extras: unknown }[] = [];
+
+export const harness = {
+  events,
+  opened,
+  unavailable,
+  openIds,
+  open: (o: OpenOptions) => openWindow(o),
+  /** Puts a recording stand-in in place of a screen: its openings and received events are kept. */
+  stub(id: string, names: string[]) {
+    registerScreen(id, async () =>
+      defineScreen((win) => {
+        opened.push({ id, extras: win.extras() });
+        for (const name of names) win.on(name, (detail) => void events.push({ window: id, name, detail }));
+      }),
+    );
+  },
+};
+
+(globalThis as Record<string, unknown>).screens_ = harness;

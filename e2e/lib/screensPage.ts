@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import type { App, Role } from '../fixtures';
+import { bundle } from './bundle';
+
+// The screens harness as a page of the simulator's origin, signed in through the app first.
+
+export interface ScreensHarness {
+  events: { window: string; name: string; detail: unknown }[];
+  opened: { id: string; extras: unknown }[];
+  unavailable: string[];
+  openIds(): string[];
+  open(o: Record<string, unknown>): Promise<void>;
+  stub(id: string, names: string[]): void;
+}
+
+export async function screensPage(
+  app: App,
+  role: Role = 'engineer',
+  defines: Record<string, string> = {},
+): Promise<Page> {
+  const { page, base } = app;
+  await app.signIn(role);
+  await page.route(`${base}screens-harness.html`, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no"></head><body></body></html>',
+    }),
+  );
+  await page.goto(`${base}screens-harness.html`);
+  const { js, css } = await bundle('e2e/lib/screensHarness.ts', defines);
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: js });
+  return page;
+}

@@ -1,0 +1,155 @@
+import { pick, toast } from '../runtime/kit';
+import { defineScreen, fire, openWindow } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import type { EndpointKey } from '../shell/endpoints';
+import { type Rec, rec, recs, text } from '../shell/json';
+import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { isSuccess } from '../shell/reply';
+import { post, STOP } from '../shell/request';
+import { field, file, startUpload } from '../shell/uploadStep';
+import { photoStrip } from '../template/photoPicker';
+import { type Choice, type ConfigItem, deviceFields, incompleteItems, missing } from './lib/addDev';
+import { NO_DATA } from './lib/customers';
+import { addDevView, type ChoiceKey, type TextKey } from './views/addDevView';
+
+// Registering a device at a customer. The latch is closed while the upload runs and opens on a failure;
+// after a success the screen is leaving and it stays closed, so a touch in that last second does not
+// register the device twice.
+
+const PICKERS: Record<'system' | 'brand' | 'manufacturer', { key: EndpointKey; text: string; id: string }> = {
+  system: { key: 'systemData', text: 'systemname', id: 'systemid' },
+  brand: { key: 'selectBand', text: 'brandname', id: 'id' },
+  manufacturer: { key: 'selectManufacturer', text: 'merchantname', id: 'merchantid' },
+};
+
+export const addDev = defineScreen((win) => {
+  const customer = rec(win.extras<{ customerData: unknown }>().customerData);
+  const picker = windowPicker(win, variants.addOnly());
+  const on = pickerHandlers(win, picker);
+  const choices: Record<ChoiceKey, Choice | null> = {
+    system: null,
+    unit: null,
+    brand: null,
+    manufacturer: null,
+  };
+  const texts: Record<TextKey, string> = { name: '', serial: '', supplier: '', model: '' };
+  let items: (ConfigItem & { key: number })[] = [];
+  let nextKey = 1;
+  let open = true;
+
+  // the items' typed values live in their fields until a change of the list takes them in
+  const takeTyped = () => {
+    const cards = win.el.querySelectorAll<HTMLElement>('.ad-item');
+    items = items.map((it, i) => {
+      const card = cards[i];
+      return {
+        ...it,
+        name: card?.querySelector<HTMLInputElement>('.ad-name')?.value ?? it.name,
+        content: card?.querySelector<HTMLInputElement>('.ad-content')?.value ?? it.content,
+      };
+    });
+  };
+
+  async function options(k: keyof typeof PICKERS): Promise<Choice[] | null> {
+    const p = PICKERS[k];
+    const params = k === 'system' ? { CustomerID: text(customer.customerid), page: 1, rows: 9999999 } : {};
+    const reply = await post(getUrl(p.key), params);
+    if (reply === STOP) return null;
+    const data = rec(reply).data;
+    const list: Rec[] = k === 'system' ? recs(rec(data).rows) : recs(data);
+    const got = list.map((o) => ({ text: text(o[p.text]), id: text(o[p.id]) }));
+    if (!isSuccess(reply) || !got.length) {
+      toast('数据出现异常!');
+      return null;
+    }
+    return got;
+  }
+
+  const choose = (k: ChoiceKey) =>
+    win.handle(async () => {
+      if (k === 'unit') {
+        await openWindow({
+          id: 'selectUnit',
+          extras: { data: customer, title: '选择维护单元' },
+          animation: 'pop-in',
+          backGesture: 'close',
+        });
+        return;
+      }
+      const got = await options(k);
+      if (!got) return;
+      const current = got.findIndex((o) => o.id === choices[k]?.id);
+      const i = await pick(
+        got.map((o) => ({ text: o.text, value: o.id })),
+        { selected: Math.max(0, current) },
+      );
+      const chosen = got[i];
+      if (!chosen) return;
+      choices[k] = chosen;
+      draw();
+    });
+
+  const done = win.handle(() => {
+    takeTyped();
+    const incomplete = incompleteItems(items);
+    for (const n of incomplete) toast(`请完整填写配置项${n}`);
+    if (incomplete.length) return;
+    const form = { customerId: text(customer.customerid), ...choices, ...texts, items };
+    const problem = missing(form, picker.entries().length);
+    if (problem) return toast(problem);
+    if (!open) return;
+    open = false;
+    const parts = [
+      ...deviceFields(form).map(([k, v]) => field(k, v)),
+      ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
+    ];
+    startUpload(win, 'addcustomerDev', parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
+      if (!o.ok) {
+        open = true;
+        toast(o.message);
+        return;
+      }
+      toast(text(o.reply.data) || '添加成功！');
+      fire('customerInfor', 'freshPage', { page: 1 });
+      win.after(1000, () => win.back());
+    });
+  });
+
+  win.on('selectUnit', (detail) => {
+    const d = rec(detail);
+    choices.unit = { text: text(d.name), id: text(d.id) };
+    draw();
+  });
+
+  const draw = () =>
+    win.show(
+      addDevView({
+        customerName: text(customer.customername) || NO_DATA,
+        choices,
+        texts,
+        items,
+        strip: photoStrip(picker, on, '设备图片'),
+        on: {
+          cancel: () => win.back(),
+          done,
+          choose,
+          text: (k) => (e) => {
+            texts[k] = (e.target as HTMLInputElement).value;
+          },
+          addItem: win.handle(() => {
+            takeTyped();
+            items = [...items, { name: '', content: '', key: nextKey++ }];
+            draw();
+          }),
+          removeItem: (i) =>
+            win.handle(() => {
+              takeTyped();
+              items = items.filter((_, n) => n !== i);
+              draw();
+            }),
+        },
+      }),
+    );
+  picker.onChange(draw);
+  draw();
+});

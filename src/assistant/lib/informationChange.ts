@@ -1,0 +1,28 @@
+import { type Rec, text } from '../../shell/json';
+
+// The subject of an information-change report, by the `type` extra.
+
+export interface Subject {
+  title: string;
+  line: string;
+  EntiyTableID: string;
+  EntiyTableName: string;
+}
+
+export function subjectOf(type: unknown, data: Rec): Subject {
+  if (type === 'customer')
+    return {
+      title: '客户信息变更',
+      line: `当前客户: ${text(data.customername)}`,
+      EntiyTableID: text(data.customerid),
+      EntiyTableName: 'customer_basic_info',
+    };
+  if (type === 'device')
+    return {
+      title: '设备信息变更',
+      line: `当前设备: ${text(data.equipmentname)}`,
+      EntiyTableID: text(data.equipmentid),
+      EntiyTableName: 'equipment',
+    };
+  return { title: '', line: '', EntiyTableID: '', EntiyTableName: '' };
+}

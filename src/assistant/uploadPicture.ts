@@ -1,0 +1,50 @@
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { toast } from '../runtime/kit';
+import { defineScreen, fire } from '../runtime/windows';
+import { rec, text } from '../shell/json';
+import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { field, file, startUpload } from '../shell/uploadStep';
+import { photoStrip } from '../template/photoPicker';
+import '../styles/forms.css';
+
+// More pictures of a customer device; the source sheet is up as the screen opens. After a success the
+// latch stays closed while the screen leaves, so a late touch does not send the pictures twice.
+
+export const uploadPicture = defineScreen((win) => {
+  const device = rec(win.extras<{ data: unknown }>().data);
+  const picker = windowPicker(win, variants.addOnly());
+  const on = pickerHandlers(win, picker);
+  let open = true;
+
+  const submit = win.handle(() => {
+    if (!open) return;
+    open = false;
+    const parts = [
+      field('EquipmentID', text(device.equipmentid)),
+      ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
+    ];
+    startUpload(win, 'uploaddevPhoto', parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
+      if (!o.ok) {
+        open = true;
+        toast(o.message);
+        return;
+      }
+      toast(text(o.reply.data) || '添加成功！');
+      fire('device', 'initPage');
+      win.after(1000, () => win.back());
+    });
+  });
+
+  const draw = () =>
+    win.show(html`<div class="ff-screen">
+      ${header(win, '上传设备图片')}
+      <div class="ff-body">
+        <div class="ff-card ff-text">${photoStrip(picker, on, '报修内容')}</div>
+      </div>
+      <div class="ff-footer"><button type="button" class="ff-submit" @click=${submit}>提交</button></div>
+    </div>`);
+  picker.onChange(draw);
+  draw();
+  picker.touch(null);
+});
