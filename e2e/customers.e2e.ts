@@ -48,17 +48,19 @@ test.describe('customer list', () => {
   test('filters and the search combine in every load, "全部" clears only its own filter', async ({ app }) => {
     const page = await openList(app);
     const win = app.window('customer');
-    expect(fields(await last(app, LIST))).toEqual([
-      ['BusinessID', ''],
-      ['Level', ''],
-      ['DeptID', ''],
-      ['searchContent', ''],
-      ['page', '1'],
-      ['rows', '999999'],
-    ]);
+    await expect
+      .poll(async () => fields(await last(app, LIST)))
+      .toEqual([
+        ['BusinessID', ''],
+        ['Level', ''],
+        ['DeptID', ''],
+        ['searchContent', ''],
+        ['page', '1'],
+        ['rows', '999999'],
+      ]);
 
     await win.locator('[data-filter="industry"]').tap();
-    expect(fields(await last(app, FILTER_ONE))).toEqual([['DictType', 'Business']]);
+    await expect.poll(async () => fields(await last(app, FILTER_ONE))).toEqual([['DictType', 'Business']]);
     await expect(win.locator('.cu-panel .cu-option')).toHaveText(['全部', '交通', '安防', '教育', '-']);
     await win.locator('.cu-option', { hasText: '交通' }).tap();
     await expect(win.locator('.cu-row')).toHaveCount(4);
@@ -67,11 +69,13 @@ test.describe('customer list', () => {
     await win.locator('[data-filter="grade"]').tap();
     await win.locator('.cu-option', { hasText: '三级客户' }).tap();
     await expect(win.locator('.cu-row')).toHaveCount(2);
-    expect(fields(await last(app, LIST)).slice(0, 3)).toEqual([
-      ['BusinessID', 'b01'],
-      ['Level', 'l03'],
-      ['DeptID', ''],
-    ]);
+    await expect
+      .poll(async () => fields(await last(app, LIST)).slice(0, 3))
+      .toEqual([
+        ['BusinessID', 'b01'],
+        ['Level', 'l03'],
+        ['DeptID', ''],
+      ]);
 
     // the marked row only closes the panel
     const before = (await app.log()).length;
@@ -83,17 +87,19 @@ test.describe('customer list', () => {
     await win.locator('[data-filter="industry"]').tap();
     await win.locator('.cu-option', { hasText: '全部' }).tap();
     await expect(win.locator('[data-filter="industry"]')).toHaveText('全部');
-    expect(fields(await last(app, LIST)).slice(0, 3)).toEqual([
-      ['BusinessID', ''],
-      ['Level', 'l03'],
-      ['DeptID', ''],
-    ]);
+    await expect
+      .poll(async () => fields(await last(app, LIST)).slice(0, 3))
+      .toEqual([
+        ['BusinessID', ''],
+        ['Level', 'l03'],
+        ['DeptID', ''],
+      ]);
 
     await win.getByRole('button', { name: '搜索' }).tap();
     const input = win.locator('.cu-search input');
     await input.fill('交警');
     await expect(win.locator('.cu-row')).toHaveCount(2);
-    expect(fields(await last(app, LIST))[3]).toEqual(['searchContent', '交警']);
+    await expect.poll(async () => fields(await last(app, LIST))[3]).toEqual(['searchContent', '交警']);
     const sent = (await app.sent(LIST)).length;
     await input.fill('');
     await page.waitForTimeout(300);
@@ -146,7 +152,7 @@ test.describe('customer file', () => {
     await tab(app, '系统').tap();
     await tab(app, '人员').tap();
     await expect(file.locator('.cf-person')).toHaveCount(10);
-    expect(fields(await last(app, PERSONS))).toContainEqual(['page', '1']);
+    await expect.poll(async () => fields(await last(app, PERSONS))).toContainEqual(['page', '1']);
     await expect(file.getByRole('button', { name: '搜索设备' })).toBeHidden();
     await tab(app, '设备').tap();
     await expect(file.getByRole('button', { name: '搜索设备' })).toBeVisible();
@@ -284,12 +290,14 @@ test.describe('device detail and search', () => {
     await input.fill('没有这个');
     await expect(app.toast('没有与搜索内容相匹配的项')).toBeVisible();
     await expect(search.locator('.su-unit')).toHaveCount(1);
-    expect(fields(await last(app, UNITS))).toEqual([
-      ['CustomerID', 'c0001'],
-      ['searchContent', '没有这个'],
-      ['page', '1'],
-      ['rows', '999999'],
-    ]);
+    await expect
+      .poll(async () => fields(await last(app, UNITS)))
+      .toEqual([
+        ['CustomerID', 'c0001'],
+        ['searchContent', '没有这个'],
+        ['page', '1'],
+        ['rows', '999999'],
+      ]);
     await search.locator('.su-unit').tap();
     await expect(app.toast('选择成功!')).toBeVisible();
     await expect(search).toHaveCount(0);
@@ -305,7 +313,7 @@ test.describe('device detail and search', () => {
     const search = app.window('selectUnit');
     await search.locator('input').fill('DEV-1-01');
     await expect(search.locator('.cf-device')).toHaveCount(3);
-    expect(fields(await last(app, DEVICES))[1]).toEqual(['searchContent', 'DEV-1-01']);
+    await expect.poll(async () => fields(await last(app, DEVICES))[1]).toEqual(['searchContent', 'DEV-1-01']);
     await search.locator('.cf-device').first().tap();
     await expect(app.window('device')).toBeVisible();
     await expect(search).toHaveCount(0);

@@ -4,7 +4,9 @@
 
 import { registerModules } from '../../src/runtime/registry';
 import {
+  closeWindow,
   defineScreen,
+  findWindow,
   type OpenOptions,
   openIds,
   openWindow,
@@ -35,6 +37,9 @@ export const harness = {
   unavailable,
   openIds,
   open: (o: OpenOptions) => openWindow(o),
+  /** The window's back action, as its back key runs it. */
+  back: (id: string) => findWindow(id)?.back(),
+  close: (id: string) => closeWindow(id),
   /** Puts a recording stand-in in place of a screen: its openings and received events are kept. */
   stub(id: string, names: string[]) {
     registerScreen(id, async () =>

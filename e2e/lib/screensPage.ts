@@ -10,6 +10,8 @@ export interface ScreensHarness {
   unavailable: string[];
   openIds(): string[];
   open(o: Record<string, unknown>): Promise<void>;
+  back(id: string): void;
+  close(id: string): void;
   stub(id: string, names: string[]): void;
 }
 
@@ -18,8 +20,14 @@ export async function screensPage(
   role: Role = 'engineer',
   defines: Record<string, string> = {},
 ): Promise<Page> {
-  const { page, base } = app;
   await app.signIn(role);
+  return loadScreensHarness(app, defines);
+}
+
+/** The harness page again, as after a reload: what the browser keeps (storage, drafts) stays. */
+export async function loadScreensHarness(app: App, defines: Record<string, string> = {}): Promise<Page> {
+  const { page, base } = app;
+  await page.unroute(`${base}screens-harness.html`);
   await page.route(`${base}screens-harness.html`, (r) =>
     r.fulfill({
       contentType: 'text/html',

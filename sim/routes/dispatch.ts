@@ -42,6 +42,11 @@ const dispatch = defineSlice<DispatchState>('dispatch', () => ({
   states: new Map(),
 }));
 
+/** The company's notices, shared with the notice list of the profile. */
+export function noticesOf(state: SimState): Notice[] {
+  return dispatch.get(state).notices;
+}
+
 function findPerson(
   state: SimState,
   personid: string,

@@ -8,6 +8,7 @@ import { closeWait, toast } from '../runtime/kit';
 import { enablePreview } from '../runtime/preview';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { compressedName, compressPicture, type LocalPicture } from '../shell/compressImage';
+import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { createPicker, pickerHandlers } from '../shell/photoPicker';
 import { field, file, startUpload } from '../shell/uploadStep';
@@ -89,24 +90,23 @@ export const InformationChange = defineScreen((win) => {
     const c = await compressPicture({ name: text(d.name) || 'image_wpaint.jpg', blob }, 50);
     if (!c) return toast('压缩失败！');
     // two pictures added within one millisecond still get their own identity
-    const t = Math.max(Date.now(), last + 1);
-    last = t;
-    list.push({
-      name: `images${t}`,
-      path: c.name,
-      id: `img-${t}`,
-      t,
-      blob: c.blob,
-      url: URL.createObjectURL(c.blob),
-    });
+    add(c.name, c.blob);
+    draft.changed();
     draw();
   });
+
+  function add(path: string, blob: Blob): void {
+    const t = Math.max(Date.now(), last + 1);
+    last = t;
+    list.push({ name: `images${t}`, path, id: `img-${t}`, t, blob, url: URL.createObjectURL(blob) });
+  }
 
   const remove = (t: number) =>
     win.handle(() => {
       const i = list.findIndex((a) => a.t === t);
       const [gone] = i >= 0 ? list.splice(i, 1) : [];
       if (gone) URL.revokeObjectURL(gone.url);
+      draft.changed();
       draw();
     });
 
@@ -125,6 +125,7 @@ export const InformationChange = defineScreen((win) => {
         toast(o.message);
         return;
       }
+      draft.sent();
       toast(text(o.reply.data) || '纠错成功！');
       win.back();
     });
@@ -157,6 +158,22 @@ export const InformationChange = defineScreen((win) => {
       <div class="ff-footer"><button type="button" class="ff-submit" @click=${submit}>提交</button></div>
     </div>`);
   picker.onChange(draw);
+  const draft = formDraft(win, {
+    form: 'InformationChange',
+    subject: `${subject.EntiyTableName}|${subject.EntiyTableID}`,
+    read: () => ({ description }),
+    fill: (f) => {
+      description = f.description ?? '';
+      draw();
+    },
+    pictures: {
+      read: () => list,
+      fill: (kept) => {
+        for (const k of kept) add(k.path, k.blob);
+        draw();
+      },
+    },
+  });
   draw();
   enablePreview(win, win.el);
   closeWait();

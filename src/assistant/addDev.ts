@@ -1,8 +1,9 @@
 import { pick, toast } from '../runtime/kit';
 import { defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
+import { formDraft } from '../shell/draft';
 import type { EndpointKey } from '../shell/endpoints';
-import { type Rec, rec, recs, text } from '../shell/json';
+import { parseJson, type Rec, rec, recs, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
@@ -86,6 +87,7 @@ export const addDev = defineScreen((win) => {
       const chosen = got[i];
       if (!chosen) return;
       choices[k] = chosen;
+      draft.changed();
       draw();
     });
 
@@ -109,6 +111,7 @@ export const addDev = defineScreen((win) => {
         toast(o.message);
         return;
       }
+      draft.sent();
       toast(text(o.reply.data) || '添加成功！');
       fire('customerInfor', 'freshPage', { page: 1 });
       win.after(1000, () => win.back());
@@ -118,6 +121,7 @@ export const addDev = defineScreen((win) => {
   win.on('selectUnit', (detail) => {
     const d = rec(detail);
     choices.unit = { text: text(d.name), id: text(d.id) };
+    draft.changed();
     draw();
   });
 
@@ -151,5 +155,32 @@ export const addDev = defineScreen((win) => {
       }),
     );
   picker.onChange(draw);
+  const draft = formDraft(win, {
+    form: 'addDev',
+    subject: text(customer.customerid),
+    read: () => {
+      takeTyped();
+      const kept: Record<string, string> = { ...texts };
+      for (const k of Object.keys(choices) as ChoiceKey[])
+        kept[k] = choices[k] ? JSON.stringify(choices[k]) : '';
+      kept.items = items.some((it) => it.name || it.content) ? JSON.stringify(items) : '';
+      return kept;
+    },
+    fill: (f) => {
+      for (const k of Object.keys(texts) as TextKey[]) texts[k] = f[k] ?? '';
+      for (const k of Object.keys(choices) as ChoiceKey[]) {
+        const c = rec(parseJson(f[k] ?? ''));
+        choices[k] = text(c.id) ? { text: text(c.text), id: text(c.id) } : null;
+      }
+      const list = parseJson(f.items ?? '');
+      items = (Array.isArray(list) ? list : []).map((it) => ({
+        name: text(rec(it).name),
+        content: text(rec(it).content),
+        key: nextKey++,
+      }));
+      draw();
+    },
+    pickers: [picker],
+  });
   draw();
 });

@@ -1,6 +1,7 @@
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
+import { formDraft } from '../shell/draft';
 import { text } from '../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { field, file, startUpload } from '../shell/uploadStep';
@@ -42,6 +43,17 @@ export const applyDelay = defineScreen(
     let hours = '';
     let explanation = '';
     let open = true;
+    const draft = formDraft(win, {
+      form: 'applyDelay',
+      subject: dispatchId,
+      read: () => ({ hours, explanation }),
+      fill: (f) => {
+        hours = f.hours ?? '';
+        explanation = f.explanation ?? '';
+        draw();
+      },
+      pickers: [picker],
+    });
 
     const submit = win.handle(() => {
       if (!open) return;
@@ -58,6 +70,7 @@ export const applyDelay = defineScreen(
           toast(o.message);
           return;
         }
+        draft.sent();
         toast(text(o.reply.data) || '提交成功！');
         fire('serverDetail', 'refreshPage');
         win.after(1000, () => win.back());

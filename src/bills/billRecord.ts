@@ -2,6 +2,7 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
+import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { billsChanged } from './lib/billsChanged';
@@ -29,6 +30,7 @@ export const billRecord = defineScreen((win) => {
     const r = rec(reply);
     if (r.type !== 'success') return;
     stored = true;
+    draft.sent();
     toast(text(r.data) || '提交成功!');
     closeWindow('serverDetail', 'none');
     billsChanged('record');
@@ -39,15 +41,32 @@ export const billRecord = defineScreen((win) => {
     value[name] = (e.target as HTMLTextAreaElement).value;
   };
 
-  win.show(
-    recordFormView(
-      header(win, '填写服务记录'),
-      [
-        { name: 'Descript', heading: '服务记录', value: '', onInput: input('Descript') },
-        { name: 'FaultReason', heading: '故障原因', value: '', onInput: input('FaultReason') },
-      ],
-      confirm,
-    ),
-  );
+  const draw = () =>
+    win.show(
+      recordFormView(
+        header(win, '填写服务记录'),
+        [
+          { name: 'Descript', heading: '服务记录', value: value.Descript, onInput: input('Descript') },
+          {
+            name: 'FaultReason',
+            heading: '故障原因',
+            value: value.FaultReason,
+            onInput: input('FaultReason'),
+          },
+        ],
+        confirm,
+      ),
+    );
+  const draft = formDraft(win, {
+    form: 'billRecord',
+    subject: dispatchId,
+    read: () => ({ ...value }),
+    fill: (f) => {
+      value.Descript = f.Descript ?? '';
+      value.FaultReason = f.FaultReason ?? '';
+      draw();
+    },
+  });
+  draw();
   closeWait();
 });

@@ -2,6 +2,7 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
+import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
@@ -29,27 +30,39 @@ export const taskRecord = defineScreen((win) => {
     if (reply === STOP) return;
     if (rec(rec(reply).basicdata).isupdateservicerecord !== true) return;
     stored = true;
+    draft.sent();
     toast('提交成功!');
     closeWindow('serverDetail', 'none');
     billsChanged('record');
     win.after(1000, () => win.back());
   });
 
-  win.show(
-    recordFormView(
-      header(win, '填写服务记录'),
-      [
-        {
-          name: 'ServiceRecord',
-          heading: '服务记录',
-          value: '',
-          onInput: (e) => {
-            record = (e.target as HTMLTextAreaElement).value;
+  const draw = () =>
+    win.show(
+      recordFormView(
+        header(win, '填写服务记录'),
+        [
+          {
+            name: 'ServiceRecord',
+            heading: '服务记录',
+            value: record,
+            onInput: (e) => {
+              record = (e.target as HTMLTextAreaElement).value;
+            },
           },
-        },
-      ],
-      confirm,
-    ),
-  );
+        ],
+        confirm,
+      ),
+    );
+  const draft = formDraft(win, {
+    form: 'taskRecord',
+    subject: taskId,
+    read: () => ({ record }),
+    fill: (f) => {
+      record = f.record ?? '';
+      draw();
+    },
+  });
+  draw();
   closeWait();
 });

@@ -6,6 +6,7 @@ import { pullDown } from '../runtime/pull';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
+import { closeLoginWindows } from '../shell/loginWindows';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
@@ -115,7 +116,7 @@ export const home = defineScreen(
     closeWait();
     await loadCounter();
     startPositionReport(win);
-    closeWindow('login');
+    closeLoginWindows();
     const content = win.el.querySelector<HTMLElement>('ion-content.home-counter-area');
     if (content)
       pullDown(win, content, () => loadCounter(), { colour: '#2BD009', height: 50, range: 100, offset: 0 });

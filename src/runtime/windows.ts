@@ -56,6 +56,8 @@ export interface Win {
   close(animation?: CloseAnimation): void;
   /** The back action of this window (back key, header back icon, back gesture). */
   back(): void;
+  /** Asked before the back action: false keeps the window open. */
+  guardBack(fn: () => boolean | Promise<boolean>): void;
 }
 
 type Loader = () => Promise<unknown>;
@@ -142,6 +144,8 @@ class WinImpl implements Win {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups: (() => void)[] = [];
   private backKind: BackKind = 'client';
+  private backGuard: (() => boolean | Promise<boolean>) | null = null;
+  private asking = false;
 
   constructor(
     readonly id: string,
@@ -214,7 +218,28 @@ class WinImpl implements Win {
     closeWin(this, animation);
   }
 
+  guardBack(fn: () => boolean | Promise<boolean>): void {
+    this.backGuard = fn;
+  }
+
   private runBack(): void {
+    if (this.closed || this.asking) return;
+    const guard = this.backGuard;
+    if (guard) {
+      this.asking = true;
+      void this.task(async () => {
+        try {
+          if (await guard()) this.leave();
+        } finally {
+          this.asking = false;
+        }
+      });
+      return;
+    }
+    this.leave();
+  }
+
+  private leave(): void {
     if (this.closed) return;
     if (this.backKind === 'client') this.close('slide-out-right');
     else if (!ROOTED.has(this.id)) this.close('default');

@@ -106,6 +106,8 @@ export interface Picker {
   remove(id: string): void;
   /** The common step: compress, check the budget, show. */
   accept(picture: LocalPicture): Promise<void>;
+  /** Puts back pictures that went through the common step before (a kept draft); over budget ones stay out. */
+  restore(pictures: readonly { path: string; blob: Blob }[]): void;
   onChange(fn: () => void): void;
   dispose(): void;
 }
@@ -220,6 +222,25 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
       changed();
     },
     accept,
+    restore(pictures) {
+      for (const p of pictures) {
+        if (variant.deliver) break;
+        if (budget && !charge(budget, p.blob.size)) break;
+        counter += 1;
+        list.push({
+          name: `images${counter}`,
+          path: p.path,
+          id: prefix + counter,
+          blob: p.blob,
+          size: p.blob.size,
+          url: deps.thumbnail(p.blob),
+        });
+      }
+      if (pictures.length) {
+        version += 1;
+        changed();
+      }
+    },
     onChange(fn) {
       listeners.push(fn);
     },

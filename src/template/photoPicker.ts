@@ -48,7 +48,10 @@ export function photoStrip(p: Picker, on: PickerHandlers, heading: string): Temp
   </div>`;
 }
 
-export function sourceSheet(p: Picker, on: PickerHandlers): TemplateResult {
+export function sourceSheet(
+  p: Pick<Picker, 'sheetOpen'>,
+  on: Pick<PickerHandlers, 'camera' | 'gallery' | 'cancel'>,
+): TemplateResult {
   return html`<div class=${p.sheetOpen ? 'pp-sheet open' : 'pp-sheet'} ?hidden=${!p.sheetOpen}>
     <div class="pp-mask" @pointerdown=${on.cancel}></div>
     <div class="pp-sheet-body">

@@ -5,7 +5,8 @@ import { header } from '../../runtime/header';
 import { ask, closeWait, pick, toast } from '../../runtime/kit';
 import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
-import { isRec, type Rec, rec, recs, text } from '../../shell/json';
+import { formDraft } from '../../shell/draft';
+import { isRec, parseJson, type Rec, rec, recs, text } from '../../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
@@ -314,6 +315,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       upload: (parts, done) => startUpload(win, def.endpoint, parts, { accept: def.accept }, (o) => done(o)),
       toast,
       succeed() {
+        draft.sent();
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
         billsChanged(def.kind);
@@ -334,6 +336,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
     const chosen = options[at];
     if (!chosen || chosen.value === faultType?.id) return;
     faultType = { id: chosen.value, name: chosen.text };
+    draft.changed();
     draw();
   }
 
@@ -369,6 +372,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       const pair = readDevice(detail);
       if (pair) device = pair;
     }
+    draft.changed();
     draw();
   });
 
@@ -395,6 +399,32 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
       }),
     );
   picker.onChange(draw);
+  const draft = formDraft(win, {
+    form: `complete/${code}`,
+    subject: `${dispatchId}|${operateId}`,
+    read: () => ({
+      description,
+      faultType: faultType ? JSON.stringify(faultType) : '',
+      device: device ? JSON.stringify(device) : '',
+      reasons: reasons.length ? JSON.stringify(reasons) : '',
+    }),
+    fill: (f) => {
+      description = f.description ?? '';
+      faultType = keptPair(f.faultType);
+      device = keptPair(f.device);
+      const list = parseJson(f.reasons ?? '');
+      reasons = Array.isArray(list) ? list.map(keptPair).filter((r): r is Pair => r !== null) : [];
+      draw();
+    },
+    pickers: [picker],
+  });
   draw();
   closeWait();
+}
+
+/** A choice kept in a draft, read back as data. */
+function keptPair(v: unknown): Pair | null {
+  const r = rec(typeof v === 'string' ? parseJson(v) : v);
+  const id = text(r.id);
+  return id ? { id, name: text(r.name) } : null;
 }

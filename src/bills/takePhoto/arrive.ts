@@ -4,6 +4,7 @@ import { currentPosition } from '../../platform/position';
 import { header } from '../../runtime/header';
 import { closeWait, toast } from '../../runtime/kit';
 import { defineScreen } from '../../runtime/windows';
+import { formDraft } from '../../shell/draft';
 import { num, rec } from '../../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { readArrivePhoto, writeArrivePhoto } from '../../shell/store';
@@ -73,6 +74,7 @@ export const arrive = defineScreen((win) => {
           toast(o.message);
           return;
         }
+        draft.sent();
         toast('提交成功!');
         win.after(1000, () => win.close());
       });
@@ -93,6 +95,13 @@ export const arrive = defineScreen((win) => {
     else send('located');
   });
 
+  const draft = formDraft(win, {
+    form: 'arrive',
+    subject: dispatchId,
+    read: () => ({}),
+    fill: render,
+    pickers: [picker],
+  });
   render();
   closeWait();
 });

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { header } from '../../runtime/header';
 import { alert, closeWait, toast } from '../../runtime/kit';
 import { defineScreen, fire } from '../../runtime/windows';
+import { formDraft } from '../../shell/draft';
 import { createBudget, type Picker, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
@@ -79,6 +80,7 @@ export const scene = defineScreen((win) => {
       } else void alert(TEXTS[strip.phase].failed);
     }
     if (results.every((r) => r.o.ok)) {
+      draft.sent();
       toast('提交完成!');
       win.after(500, () => win.close());
       return;
@@ -119,6 +121,13 @@ export const scene = defineScreen((win) => {
     });
   });
 
+  const draft = formDraft(win, {
+    form: 'scene',
+    subject: `${kind}|${id}`,
+    read: () => ({}),
+    fill: render,
+    pickers: strips.map((s) => s.picker),
+  });
   render();
   closeWait();
 });

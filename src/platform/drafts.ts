@@ -1,0 +1,77 @@
+// Draft store: what a form held before it was sent, kept across reloads in the browser's IndexedDB
+// (pictures as Blobs). Where IndexedDB is missing or refused, drafts live in memory for the session.
+
+export interface DraftRecord {
+  fields: Record<string, string>;
+  /** One list per photo strip of the form, in strip order. */
+  strips: { path: string; blob: Blob }[][];
+  saved: number;
+}
+
+const DB = 'drafts';
+const STORE = 'drafts';
+const memory = new Map<string, DraftRecord>();
+let opening: Promise<IDBDatabase | null> | null = null;
+
+function open(): Promise<IDBDatabase | null> {
+  opening ??= new Promise((resolve) => {
+    try {
+      const req = indexedDB.open(DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+      req.onblocked = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+  return opening;
+}
+
+function run<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+  return open().then(
+    (db) =>
+      new Promise<T | undefined>((resolve) => {
+        if (!db) return resolve(undefined);
+        try {
+          const req = fn(db.transaction(STORE, mode).objectStore(STORE));
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => resolve(undefined);
+        } catch {
+          resolve(undefined);
+        }
+      }),
+  );
+}
+
+function isRecord(v: unknown): v is DraftRecord {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Partial<DraftRecord>;
+  return (
+    typeof r.fields === 'object' &&
+    r.fields !== null &&
+    Array.isArray(r.strips) &&
+    r.strips.every(
+      (s) => Array.isArray(s) && s.every((p) => typeof p?.path === 'string' && p.blob instanceof Blob),
+    )
+  );
+}
+
+export async function saveDraft(key: string, record: DraftRecord): Promise<void> {
+  if ((await open()) === null) {
+    memory.set(key, record);
+    return;
+  }
+  await run('readwrite', (s) => s.put(record, key));
+}
+
+export async function loadDraft(key: string): Promise<DraftRecord | null> {
+  if ((await open()) === null) return memory.get(key) ?? null;
+  const v = await run<unknown>('readonly', (s) => s.get(key));
+  return isRecord(v) ? v : null;
+}
+
+export async function dropDraft(key: string): Promise<void> {
+  memory.delete(key);
+  await run('readwrite', (s) => s.delete(key));
+}

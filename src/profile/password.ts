@@ -1,0 +1,87 @@
+import '../styles/profile.css';
+import { html, type TemplateResult } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait, toast } from '../runtime/kit';
+import { defineScreen, openWindow } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { rec, text } from '../shell/json';
+import { LOGIN_AFTER_PASSWORD } from '../shell/loginWindows';
+import { getValue } from '../shell/render';
+import { isSuccess } from '../shell/reply';
+import { _get, post, STOP } from '../shell/request';
+import { removePassword, removeStorageByKey } from '../shell/store';
+import { passwordProblem } from './lib/rules';
+import { accountStep, doneStep, passwordStep } from './views/passwordView';
+
+// The password change in three steps, only ever forward: the account proven with a verification code,
+// the old and new password, then the way back to the login screen.
+
+export const password = defineScreen(
+  (win) => {
+    const value = (name: string) => getValue(win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`));
+    const body = () => win.el.querySelector<HTMLElement>('[data-password]') ?? undefined;
+    const step = (view: TemplateResult) => win.show(view, body());
+    const codeUrl = getUrl('codeUrl');
+    // a tap queued behind the one that moved the screen on belongs to a step that is gone
+    let at: 1 | 2 | 3 = 1;
+
+    const newCode = win.handle(async () => {
+      // the request draws a new code for the session; the picture then shows the code of its own request
+      await _get(codeUrl);
+      const img = win.el.querySelector<HTMLImageElement>('img[data-code]');
+      if (img) img.src = `${codeUrl}?${Date.now()}`;
+    });
+
+    const proveAccount = win.handle(async () => {
+      if (at !== 1) return;
+      const userName = value('userName');
+      const code = value('v_code');
+      if (!userName || !code) {
+        toast('请输入账号名和验证码！');
+        return;
+      }
+      const reply = await post(getUrl('validateUrl'), { userName, v_code: code });
+      if (reply === STOP) return;
+      if (!isSuccess(reply)) {
+        toast('用户名或验证码错误！');
+        return;
+      }
+      at = 2;
+      step(passwordStep({ next: change }));
+    });
+
+    const change = win.handle(async () => {
+      if (at !== 2) return;
+      const fields = {
+        oldPassword: value('oldpassword'),
+        newPassword: value('password'),
+        confirm: value('confirm'),
+      };
+      const problem = passwordProblem(fields);
+      if (problem) {
+        toast(problem);
+        return;
+      }
+      const reply = await post(getUrl('changePw'), {
+        oldpassword: fields.oldPassword,
+        password: fields.newPassword,
+      });
+      if (reply === STOP) return;
+      if (!isSuccess(reply)) {
+        toast(text(rec(reply).data) || '密码修改失败！');
+        return;
+      }
+      at = 3;
+      step(doneStep());
+      removeStorageByKey('useInfo');
+      // the saved password is the old one now: keeping it would only fail the next automatic sign-in
+      await removePassword();
+      win.after(1500, () => openWindow({ id: LOGIN_AFTER_PASSWORD, screen: 'login' }));
+    });
+
+    win.show(html`${header(win, '密码修改')}<main class="pf-body win-scroll" data-password></main>`);
+    step(accountStep(codeUrl, { code: newCode, next: proveAccount }));
+    closeWait();
+  },
+  { back: 'default' },
+);
