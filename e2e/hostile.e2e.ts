@@ -9,7 +9,7 @@ import { SCREENS } from './lib/screens';
 for (const road of SCREENS) {
   test(`${road.screen} holds up under hostile texts`, async ({ app, page }) => {
     const win = await road.open(app, () => app.control('hostile', { on: true }).then(() => undefined));
-    await holdsUp(page, win, road.primary, road.optional ?? []);
+    await holdsUp(page, win, road.primary, road.optional ?? [], road.shows ?? true);
   });
 }
 

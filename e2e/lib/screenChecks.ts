@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { TRAP } from '../../sim/hostile';
+import { HOSTILE_TEXTS, TRAP } from '../../sim/hostile';
 
 // What a screen showing hostile texts must still be: nothing of the texts ran or became live markup,
 // nothing sticks out sideways, and the buttons that matter can still be tapped.
@@ -24,6 +24,17 @@ export function liveMarkup(page: Page): Promise<string[]> {
     visit(document);
     return found;
   });
+}
+
+/** Whether the window shows any text of the corpus, so the checks are about the corpus at all. */
+export function showsHostile(win: Locator): Promise<boolean> {
+  const pieces = HOSTILE_TEXTS.map((t) => t.slice(0, 12)).filter((t) =>
+    /^[\x20-\x7e\u4e00-\u9fff]{3,}$/.test(t),
+  );
+  return win.evaluate((el, pieces) => {
+    const shown = `${(el as HTMLElement).innerText} ${[...el.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value).join(' ')}`;
+    return pieces.some((p) => shown.includes(p));
+  }, pieces);
 }
 
 export async function trapped(page: Page): Promise<unknown> {
@@ -93,6 +104,7 @@ export async function holdsUp(
   win: Locator,
   primary: readonly string[],
   optional: readonly string[] = [],
+  shows = true,
 ): Promise<void> {
   await expect(win).toBeVisible();
   await expect
@@ -105,6 +117,7 @@ export async function holdsUp(
     )
     .toBe(0);
   await page.waitForTimeout(300);
+  if (shows) await expect.poll(() => showsHostile(win), 'the screen shows hostile texts').toBe(true);
   expect(await trapped(page), 'a hostile text ran').toBeUndefined();
   expect(await liveMarkup(page), 'hostile markup made live').toEqual([]);
   expect(await overflowing(win), 'wider than the screen').toEqual([]);

@@ -16,6 +16,8 @@ export interface ScreenRoad {
   primary: readonly string[];
   /** buttons that may be missing (they depend on the data) but take a tap when shown */
   optional?: readonly string[];
+  /** false for a screen that shows no server text (a form of its own fields only) */
+  shows?: boolean;
 }
 
 declare const harness_: FormsHarness;
@@ -248,220 +250,299 @@ const ASSISTANT: readonly ScreenRoad[] = [
   },
 ];
 
-export const SCREENS: readonly ScreenRoad[] = [
-  ...ASSISTANT,
-  {
-    screen: 'login',
-    primary: ['button:has-text("登录")'],
-    async open(app, ready) {
-      await ready();
-      await app.open();
-      const login = app.window('login');
-      await expect(login).toBeVisible();
-      await app.loginWith(ACCOUNTS.engineer);
-      return login;
-    },
-  },
-  {
-    screen: 'home',
-    primary: ['[data-tile]', '[data-icon]'],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await ready();
-      await app.page.reload();
-      return app.window('home');
-    },
-  },
-  {
-    screen: 'serverTotal',
-    primary: [BACK, '[data-tab]'],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await ready();
-      await app.window('home').locator('[data-link="allWorks"]').tap();
-      return app.window('serverTotal');
-    },
-  },
-  {
-    screen: 'serverList',
+/** A screen of the profile: an entry of "my", then a row of the account screen if given. */
+function fromMy(screen: string, win: string, entry: string, row?: string): ScreenRoad {
+  return {
+    screen,
     primary: [BACK],
     async open(app, ready) {
-      const total = await overview(app, 'engineer');
+      await app.signIn('engineer');
+      if (entry === '') await ready();
+      await app.window('home').locator('[data-icon="my"]').tap();
+      if (entry === '') return app.window(win);
+      const my = app.window('my');
+      await expect(my.locator('[data-entry]').first()).toBeVisible();
+      if (!row) await ready();
+      await my.locator(`[data-entry="${entry}"]`).tap();
+      if (!row) return app.window(win);
+      const account = app.window('accountManage');
+      await expect(account.locator(`[data-row="${row}"]`)).toBeVisible();
       await ready();
-      await total.locator('[data-panel="faultList"] .cat-row').filter({ hasText: '待接单' }).tap();
-      return app.window('serverList');
+      await account.locator(`[data-row="${row}"]`).tap();
+      return app.window(win);
+    },
+  };
+}
+
+const PROFILE: readonly ScreenRoad[] = [
+  fromMy('my', 'my', ''),
+  fromMy('accountManage', 'accountManage', 'accountManage'),
+  fromMy('profile/person', 'person', 'accountManage', 'person'),
+  fromMy('password', 'password', 'accountManage', 'password'),
+  fromMy('about', 'about', 'about'),
+  { ...fromMy('profile/message', 'message', 'message'), primary: [BACK, 'button:has-text("提交")'] },
+  fromMy('notice', 'notice', 'notice'),
+  {
+    screen: 'noticeDetail from the notice list',
+    primary: [BACK],
+    async open(app, ready) {
+      // the detail shows the row of the list
+      const list = await fromMy('notice', 'notice', 'notice').open(app, ready);
+      const row = list.locator('ion-item-sliding ion-item').first();
+      await expect(row).toBeVisible();
+      await row.tap();
+      return app.window('noticeDetail');
     },
   },
-  ...DETAILS.map(
-    ([role, tab, title]): ScreenRoad => ({
-      screen: `serverDetail ${tab === 'faultList' ? 'fault' : 'task'} ${title}`,
+];
+
+// Screens that show no server text when they open: forms of their own fields, choosers whose rows come
+// later, the report's cover page. The other checks still hold for them.
+const OWN_TEXTS_ONLY = new Set([
+  'login',
+  'report',
+  'devList',
+  'addDev',
+  'InformationChange',
+  'uploadPicture',
+  'accountManage',
+  'password',
+  'about',
+  'profile/message',
+  'takePhoto/arrive',
+  'takePhoto/scene',
+  'applyDelay',
+  'billRecord',
+  'taskRecord',
+  'appointPerson',
+  'arriveMap',
+  'personIndex',
+  'companyIndex',
+  'checkList',
+  'complete/faultDone',
+  'complete/faultCancel',
+  'complete/escalation',
+  'unit',
+]);
+
+export const SCREENS: readonly ScreenRoad[] = (
+  [
+    ...ASSISTANT,
+    ...PROFILE,
+    {
+      screen: 'login',
+      primary: ['button:has-text("登录")'],
+      async open(app, ready) {
+        await ready();
+        await app.open();
+        const login = app.window('login');
+        await expect(login).toBeVisible();
+        await app.loginWith(ACCOUNTS.engineer);
+        return login;
+      },
+    },
+    {
+      screen: 'home',
+      primary: ['[data-tile]', '[data-icon]'],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        await ready();
+        await app.page.reload();
+        return app.window('home');
+      },
+    },
+    {
+      screen: 'serverTotal',
+      primary: [BACK, '[data-tab]'],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        await ready();
+        await app.window('home').locator('[data-link="allWorks"]').tap();
+        return app.window('serverTotal');
+      },
+    },
+    {
+      screen: 'serverList',
+      primary: [BACK],
+      async open(app, ready) {
+        const total = await overview(app, 'engineer');
+        await ready();
+        await total.locator('[data-panel="faultList"] .cat-row').filter({ hasText: '待接单' }).tap();
+        return app.window('serverList');
+      },
+    },
+    ...DETAILS.map(
+      ([role, tab, title]): ScreenRoad => ({
+        screen: `serverDetail ${tab === 'faultList' ? 'fault' : 'task'} ${title}`,
+        primary: [BACK],
+        optional: DETAIL_BUTTONS,
+        async open(app, ready) {
+          const rows = await list(app, role, tab, title);
+          await ready();
+          await rows.locator('[data-bill]').first().tap();
+          return app.window('serverDetail');
+        },
+      }),
+    ),
+    {
+      screen: 'serverDetail 待派单',
       primary: [BACK],
       optional: DETAIL_BUTTONS,
       async open(app, ready) {
-        const rows = await list(app, role, tab, title);
+        await app.signIn('dispatcher');
+        await app.window('home').locator('[data-counter]').tap();
+        const rows = app.window('serverList');
+        await expect(rows.locator('[data-bill]').first()).toBeVisible();
         await ready();
         await rows.locator('[data-bill]').first().tap();
         return app.window('serverDetail');
       },
-    }),
-  ),
-  {
-    screen: 'serverDetail 待派单',
-    primary: [BACK],
-    optional: DETAIL_BUTTONS,
-    async open(app, ready) {
-      await app.signIn('dispatcher');
-      await app.window('home').locator('[data-counter]').tap();
-      const rows = app.window('serverList');
-      await expect(rows.locator('[data-bill]').first()).toBeVisible();
-      await ready();
-      await rows.locator('[data-bill]').first().tap();
-      return app.window('serverDetail');
     },
-  },
-  {
-    screen: 'message',
-    primary: [BACK],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await ready();
-      await app.window('home').locator('[data-icon="message"]').tap();
-      return app.window('message');
+    {
+      screen: 'message',
+      primary: [BACK],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        await ready();
+        await app.window('home').locator('[data-icon="message"]').tap();
+        return app.window('message');
+      },
     },
-  },
-  {
-    screen: 'msgDetail',
-    primary: [BACK],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await app.window('home').locator('[data-icon="message"]').tap();
-      const row = app.window('message').locator('ion-item-sliding ion-item').first();
-      await expect(row).toBeVisible();
-      await ready();
-      await row.tap();
-      return app.window('msgDetail');
+    {
+      screen: 'msgDetail',
+      primary: [BACK],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        // the detail shows the row of the list
+        await ready();
+        await app.window('home').locator('[data-icon="message"]').tap();
+        const row = app.window('message').locator('ion-item-sliding ion-item').first();
+        await expect(row).toBeVisible();
+        await row.tap();
+        return app.window('msgDetail');
+      },
     },
-  },
-  {
-    screen: 'noticeDetail',
-    primary: [BACK],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await ready();
-      await app.control('push', {
-        account: 'zhangwei',
-        SendTitle: '通知',
-        SendContext: '请查看',
-        Redirect: 'Notice',
-        DispatchID: 'b71e0c3a5d9f4e2a8c6b4d2f0e1a3c02',
-      });
-      return app.window('noticeDetail');
+    {
+      screen: 'noticeDetail',
+      primary: [BACK],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        await ready();
+        await app.control('push', {
+          account: 'zhangwei',
+          SendTitle: '通知',
+          SendContext: '请查看',
+          Redirect: 'Notice',
+          DispatchID: 'b71e0c3a5d9f4e2a8c6b4d2f0e1a3c02',
+        });
+        return app.window('noticeDetail');
+      },
     },
-  },
-  {
-    screen: 'report',
-    primary: [BACK, '[data-share]'],
-    async open(app, ready) {
-      await app.signIn('engineer');
-      await ready();
-      await app.window('home').locator('[data-tile="report"]').tap();
-      return app.window('report');
+    {
+      screen: 'report',
+      primary: [BACK, '[data-share]'],
+      async open(app, ready) {
+        await app.signIn('engineer');
+        await ready();
+        await app.window('home').locator('[data-tile="report"]').tap();
+        return app.window('report');
+      },
     },
-  },
-  fromBill('takePhoto/arrive', 'takePhoto', 'engineer', 'faultList', '待到场', '现场拍照', [BACK]),
-  fromBill('takePhoto/scene', 'takePhoto', 'engineer', 'faultList', '维修中', '现场拍照', [BACK]),
-  fromBill(
-    'applyDelay',
-    'applyDelay',
-    'engineer',
-    'faultList',
-    '维修中',
-    '延时申请',
-    [BACK],
-    'PD202603120011',
-  ),
-  fromBill('billRecord', 'billRecord', 'engineer', 'faultList', '已验收', '填写服务记录', [BACK]),
-  fromBill('taskRecord', 'taskRecord', 'engineer', 'taskbillList', '已验收', '填写服务记录', [BACK]),
-  fromBill('appointPerson', 'appointPerson', 'manager', 'faultList', '待分配', '分配任务', [BACK]),
-  {
-    screen: 'arriveMap',
-    primary: [BACK],
-    async open(app, ready) {
-      const d = await detail(app, 'engineer', 'faultList', '维修中');
-      await d.locator('[data-panel="process"]').tap();
-      await ready();
-      await d.locator('[data-map]').first().tap();
-      return app.window('arriveMap');
+    fromBill('takePhoto/arrive', 'takePhoto', 'engineer', 'faultList', '待到场', '现场拍照', [BACK]),
+    fromBill('takePhoto/scene', 'takePhoto', 'engineer', 'faultList', '维修中', '现场拍照', [BACK]),
+    fromBill(
+      'applyDelay',
+      'applyDelay',
+      'engineer',
+      'faultList',
+      '维修中',
+      '延时申请',
+      [BACK],
+      'PD202603120011',
+    ),
+    fromBill('billRecord', 'billRecord', 'engineer', 'faultList', '已验收', '填写服务记录', [BACK]),
+    fromBill('taskRecord', 'taskRecord', 'engineer', 'taskbillList', '已验收', '填写服务记录', [BACK]),
+    fromBill('appointPerson', 'appointPerson', 'manager', 'faultList', '待分配', '分配任务', [BACK]),
+    {
+      screen: 'arriveMap',
+      primary: [BACK],
+      async open(app, ready) {
+        const d = await detail(app, 'engineer', 'faultList', '维修中');
+        await d.locator('[data-panel="process"]').tap();
+        await ready();
+        await d.locator('[data-map]').first().tap();
+        return app.window('arriveMap');
+      },
     },
-  },
-  {
-    screen: 'person',
-    primary: [BACK],
-    async open(app, ready) {
-      const d = await detail(app, 'manager', 'faultList', '待分配');
-      await billButton(d, '分配任务').tap();
-      const a = app.window('appointPerson');
-      await expect(a.locator('[data-row="main"]')).toBeVisible();
-      await ready();
-      return tapped(a, '[data-row="main"]', app.window('person'));
+    {
+      screen: 'person',
+      primary: [BACK],
+      async open(app, ready) {
+        const d = await detail(app, 'manager', 'faultList', '待分配');
+        await billButton(d, '分配任务').tap();
+        const a = app.window('appointPerson');
+        await expect(a.locator('[data-row="main"]')).toBeVisible();
+        await ready();
+        return tapped(a, '[data-row="main"]', app.window('person'));
+      },
     },
-  },
-  {
-    screen: 'personIndex',
-    primary: [BACK],
-    open: (app, ready) => dispatchIndex(app, '派单到个人', ready),
-  },
-  {
-    screen: 'companyIndex',
-    primary: [BACK],
-    open: (app, ready) => dispatchIndex(app, '派单到单位', ready),
-  },
-  {
-    screen: 'dispatcher',
-    primary: [BACK],
-    async open(app, ready) {
-      const index = await dispatchIndex(app, '派单到个人');
-      await ready();
-      return tapped(index, '[data-add="main"]', app.window('dispatcher'));
+    {
+      screen: 'personIndex',
+      primary: [BACK],
+      open: (app, ready) => dispatchIndex(app, '派单到个人', ready),
     },
-  },
-  {
-    screen: 'dispatchGroup',
-    primary: [BACK],
-    async open(app, ready) {
-      const index = await dispatchIndex(app, '派单到单位');
-      await ready();
-      return tapped(index, '[data-add="dept"]', app.window('dispatchGroup'));
+    {
+      screen: 'companyIndex',
+      primary: [BACK],
+      open: (app, ready) => dispatchIndex(app, '派单到单位', ready),
     },
-  },
-  { screen: 'checkList', primary: [BACK, '.ff-kind'], open: (app, ready) => menu(app, ready) },
-  ...[
-    ['complete/faultDone', '1'],
-    ['complete/faultCancel', '2'],
-    ['complete/escalation', '-10'],
-  ].map(
-    ([screen, code]): ScreenRoad => ({
-      screen: screen as string,
-      primary: [BACK, '.ff-submit'],
-      open: (app, ready) => form(app, code as string, ready),
-    }),
-  ),
-  {
-    screen: 'returnReason',
-    primary: [BACK],
-    async open(app, ready) {
-      const f = await form(app, '-10', ready);
-      return tapped(f, '[data-row="reasons"]', app.window('returnReason'));
+    {
+      screen: 'dispatcher',
+      primary: [BACK],
+      async open(app, ready) {
+        const index = await dispatchIndex(app, '派单到个人');
+        await ready();
+        return tapped(index, '[data-add="main"]', app.window('dispatcher'));
+      },
     },
-  },
-  {
-    screen: 'unit',
-    primary: [BACK],
-    async open(app, ready) {
-      const f = await form(app, '1', ready);
-      return tapped(f, '[data-row="device"]', app.window('unit'));
+    {
+      screen: 'dispatchGroup',
+      primary: [BACK],
+      async open(app, ready) {
+        const index = await dispatchIndex(app, '派单到单位');
+        await ready();
+        return tapped(index, '[data-add="dept"]', app.window('dispatchGroup'));
+      },
     },
-  },
-];
+    { screen: 'checkList', primary: [BACK, '.ff-kind'], open: (app, ready) => menu(app, ready) },
+    ...[
+      ['complete/faultDone', '1'],
+      ['complete/faultCancel', '2'],
+      ['complete/escalation', '-10'],
+    ].map(
+      ([screen, code]): ScreenRoad => ({
+        screen: screen as string,
+        primary: [BACK, '.ff-submit'],
+        open: (app, ready) => form(app, code as string, ready),
+      }),
+    ),
+    {
+      screen: 'returnReason',
+      primary: [BACK],
+      async open(app, ready) {
+        const f = await form(app, '-10', ready);
+        return tapped(f, '[data-row="reasons"]', app.window('returnReason'));
+      },
+    },
+    {
+      screen: 'unit',
+      primary: [BACK],
+      async open(app, ready) {
+        const f = await form(app, '1', ready);
+        return tapped(f, '[data-row="device"]', app.window('unit'));
+      },
+    },
+  ] satisfies ScreenRoad[]
+).map((r) => (OWN_TEXTS_ONLY.has(r.screen) ? { ...r, shows: false } : r));
 
 export type { Page };
