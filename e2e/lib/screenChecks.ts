@@ -32,7 +32,7 @@ export function showsHostile(win: Locator): Promise<boolean> {
     /^[\x20-\x7e\u4e00-\u9fff]{3,}$/.test(t),
   );
   return win.evaluate((el, pieces) => {
-    const shown = `${(el as HTMLElement).innerText} ${[...el.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value).join(' ')}`;
+    const shown = `${el.textContent} ${[...el.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value).join(' ')}`;
     return pieces.some((p) => shown.includes(p));
   }, pieces);
 }
