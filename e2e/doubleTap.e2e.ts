@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../sim/fixtures/forms';
 import { ACCOUNTS, type App, expect, test } from './fixtures';
@@ -316,6 +317,45 @@ const SENDERS: Sender[] = [
         await form.locator('textarea').fill('巡检完成');
         await addPicture(app.page, form);
       }),
+  },
+  {
+    control: 'complete/taskCancel: 提交验收',
+    endpoint: `${R}app/task/acceptanceTaskBill.do`,
+    confirm: '是',
+    open: (app) =>
+      checkForm(app, '51', taskId(7), async (form) => {
+        await form.locator('textarea').fill('任务取消');
+        await addPicture(app.page, form);
+      }),
+  },
+  {
+    control: 'takePhoto/arrive: 确定',
+    endpoint: `${R}app/manage/WorkBill/saveArrivedPhoto.do`,
+    async open(app) {
+      const id = faultId(9);
+      const bill = (await app.control(`bills/get?kind=fault&id=${id}`, undefined, 'GET')) as {
+        detail: { Dispatch: Record<string, string> };
+      };
+      const [longitude, latitude] = gcoord.transform(
+        [Number(bill.detail.Dispatch.cmlongitude), Number(bill.detail.Dispatch.cmlatitude)],
+        gcoord.BD09,
+        gcoord.WGS84,
+      );
+      await app.page.context().setGeolocation({ longitude, latitude });
+      const page = await screensPage(app);
+      await page.evaluate(async (id) => {
+        const res = await fetch(`/velmorakt/app/manage/WorkBill/Detail.do?dispatchId=${id}`);
+        const sourceData = (await res.json()).data;
+        await screens_.open({
+          id: 'takePhoto',
+          screen: 'takePhoto/arrive',
+          extras: { dispatchId: id, type: '1', sourceData },
+        });
+      }, id);
+      const win = app.window('takePhoto');
+      await addPicture(page, win);
+      return win.getByRole('button', { name: '确定' });
+    },
   },
   {
     control: 'billRecord: 提交',

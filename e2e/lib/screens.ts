@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { BILL_TYPES } from '../../sim/fixtures/forms';
+import { BILL_TYPES, TASK_BILL_TYPES } from '../../sim/fixtures/forms';
 import { ACCOUNTS, type App, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
+import { dialog, jpeg } from './pictures';
 import { type ScreensHarness, screensPage } from './screensPage';
 
 // Every screen of the client, each with the road to it from a fresh start. `ready` is called just before
@@ -119,9 +120,26 @@ async function menu(app: App, ready: () => Promise<void>): Promise<Locator> {
   return app.window('checkList');
 }
 
-/** An acceptance form of a servicing fault bill, opened from the menu by its kind. */
+/** The form harness, with the acceptance menu of a task bill in service open. */
+async function taskMenu(app: App, ready: () => Promise<void>): Promise<Locator> {
+  const page = await formsPage(app);
+  await ready();
+  await page.evaluate(
+    async ([kinds]) => {
+      await harness_.underneath();
+      await harness_.open({
+        id: 'checkList',
+        extras: { sourceData: kinds, dispatchId: `7a${'6'.padStart(30, '0')}`, detailData: {} },
+      });
+    },
+    [TASK_BILL_TYPES] as const,
+  );
+  return app.window('checkList');
+}
+
+/** An acceptance form of a servicing bill, opened from the menu by its kind. */
 async function form(app: App, code: string, ready: () => Promise<void>): Promise<Locator> {
-  const m = await menu(app, ready);
+  const m = ['52', '51'].includes(code) ? await taskMenu(app, ready) : await menu(app, ready);
   await m.locator(`.ff-kind[data-code="${code}"]`).tap();
   return app.window('complete');
 }
@@ -323,6 +341,10 @@ const OWN_TEXTS_ONLY = new Set([
   'complete/faultCancel',
   'complete/escalation',
   'unit',
+  'bills/scan',
+  'wPaint',
+  'complete/taskDone',
+  'complete/taskCancel',
 ]);
 
 export const SCREENS: readonly ScreenRoad[] = (
@@ -448,6 +470,33 @@ export const SCREENS: readonly ScreenRoad[] = (
         return app.window('report');
       },
     },
+    {
+      screen: 'allReport',
+      primary: [],
+      async open(app, ready) {
+        // a share that never ends keeps the picture screen up
+        await app.page.addInitScript(() => {
+          const nav = Navigator.prototype;
+          Object.defineProperty(nav, 'canShare', { configurable: true, value: () => true });
+          Object.defineProperty(nav, 'userActivation', {
+            configurable: true,
+            get: () => ({ isActive: true, hasBeenActive: true }),
+          });
+          Object.defineProperty(nav, 'share', { configurable: true, value: () => new Promise(() => {}) });
+        });
+        await app.signIn('engineer');
+        await app.window('home').locator('[data-tile="report"]').tap();
+        const report = app.window('report');
+        await expect(report.locator('[data-share]')).toBeVisible();
+        await ready();
+        await report.locator('[data-share]').tap();
+        await app.page
+          .locator('ion-action-sheet:not(.overlay-hidden)')
+          .getByRole('button', { name: '朋友圈' })
+          .tap();
+        return app.window('allReport');
+      },
+    },
     fromBill('takePhoto/arrive', 'takePhoto', 'engineer', 'faultList', '待到场', '现场拍照', [BACK]),
     fromBill('takePhoto/scene', 'takePhoto', 'engineer', 'faultList', '维修中', '现场拍照', [BACK]),
     fromBill(
@@ -519,6 +568,8 @@ export const SCREENS: readonly ScreenRoad[] = (
       ['complete/faultDone', '1'],
       ['complete/faultCancel', '2'],
       ['complete/escalation', '-10'],
+      ['complete/taskDone', '52'],
+      ['complete/taskCancel', '51'],
     ].map(
       ([screen, code]): ScreenRoad => ({
         screen: screen as string,
@@ -540,6 +591,36 @@ export const SCREENS: readonly ScreenRoad[] = (
       async open(app, ready) {
         const f = await form(app, '1', ready);
         return tapped(f, '[data-row="device"]', app.window('unit'));
+      },
+    },
+    {
+      screen: 'bills/scan',
+      primary: [BACK],
+      async open(app, ready) {
+        const f = await form(app, '1', ready);
+        const unit = await tapped(f, '[data-row="device"]', app.window('unit'));
+        const scan = await tapped(unit, '.ff-scan', app.window('scan'));
+        // no camera in this browser: the screen says so first
+        await dialog(app.page).locator('button').tap();
+        await expect(dialog(app.page)).toHaveCount(0);
+        return scan;
+      },
+    },
+    {
+      screen: 'wPaint',
+      primary: ['.bar button'],
+      async open(app, ready) {
+        const win = await direct('InformationChange', {
+          type: 'device',
+          data: { equipmentid: 1001, equipmentname: '枪型摄像机2' },
+        }).open(app, ready);
+        await win.locator('.pp-add').tap();
+        const [chooser] = await Promise.all([
+          app.page.waitForEvent('filechooser'),
+          win.locator('.pp-sheet-btn[data-source="gallery"]').tap(),
+        ]);
+        await chooser.setFiles([jpeg()]);
+        return app.window('wPaint');
       },
     },
   ] satisfies ScreenRoad[]
