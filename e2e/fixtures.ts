@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
 import { watchGlyphIcons } from './lib/glyphIcons';
+import { watchPageErrors } from './lib/pageErrors';
 
 // One simulator per test worker, reset before every test, so tests run in parallel on fresh state.
 
@@ -111,7 +112,7 @@ export async function answer(
   await expect(d).toHaveCount(0);
 }
 
-export const test = base.extend<{ app: App }, { simUrl: string }>({
+export const test = base.extend<{ app: App; pageErrors: string[] }, { simUrl: string }>({
   simUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use) => {
@@ -120,6 +121,15 @@ export const test = base.extend<{ app: App }, { simUrl: string }>({
       await sim.close();
     },
     { scope: 'worker' },
+  ],
+  // Every test fails on an uncaught error, an unhandled rejection or a console error of any of its pages.
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors = watchPageErrors(context);
+      await use(errors);
+      expect(errors, 'errors of the page').toEqual([]);
+    },
+    { auto: true },
   ],
   app: async ({ page, simUrl }, use) => {
     const glyphs = await watchGlyphIcons(page);

@@ -13,6 +13,7 @@ import { type Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
 import { contentTypeOf, fileAt } from './files.ts';
+import { hostileValue } from './hostile.ts';
 import {
   createRouteTable,
   expired,
@@ -160,7 +161,7 @@ async function serverRequest(
     files: parts.files,
     session,
   });
-  const res = await route.handler(ctx);
+  const res = sim.hostile ? await hostileReply(await route.handler(ctx), sim) : await route.handler(ctx);
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
@@ -172,6 +173,23 @@ function decoded(path: string): string {
   } catch {
     return path;
   }
+}
+
+// The reply with its texts taken from the hostile corpus; anything but JSON goes out as it is.
+async function hostileReply(res: Response, sim: Sim): Promise<Response> {
+  if (!(res.headers.get('content-type') ?? '').includes('json')) return res;
+  let value: unknown;
+  try {
+    value = JSON.parse(await res.clone().text());
+  } catch {
+    return res;
+  }
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(hostileValue(value, sim.nextHostile, sim.hostileTexts)), {
+    status: res.status,
+    headers,
+  });
 }
 
 async function readBody(
