@@ -13,6 +13,7 @@ import { type Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
 import { contentTypeOf, fileAt } from './files.ts';
+import { type ReshapeKind, reshapeKinds, reshapeResponse } from './reshape.ts';
 import {
   createRouteTable,
   expired,
@@ -158,7 +159,8 @@ async function serverRequest(
     files: parts.files,
     session,
   });
-  const res = await route.handler(ctx);
+  const handled = await route.handler(ctx);
+  const res = fault && isReshape(fault.kind) ? await reshapeResponse(fault.kind, handled) : handled;
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
@@ -192,6 +194,8 @@ async function readBody(
   return { body, files, order };
 }
 
+const isReshape = (kind: string): kind is ReshapeKind => (reshapeKinds as readonly string[]).includes(kind);
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A Response to send instead of the normal reply, or undefined to go on normally (after a delay).
@@ -213,6 +217,9 @@ async function applyFault(c: Context, fault: Fault, held: Set<Held>): Promise<Re
     case 'timeout':
       await hold(c, Math.min(fault.ms ?? MAX_HOLD_MS, MAX_HOLD_MS), held);
       return drop(c);
+    default:
+      // the reply is spoilt after the route has answered
+      return undefined;
   }
 }
 
