@@ -18,8 +18,8 @@ type Opening = {
 interface FormCase {
   name: string;
   open: Opening;
-  /** The same form about another subject. */
-  other: Opening;
+  /** The same form about another subject (null for a form about nothing in particular). */
+  other: Opening | null;
   /** Types into the form and picks its photos. */
   fill(win: Locator, page: Page): Promise<void>;
   /** What fill left, checked after the reload. */
@@ -261,6 +261,27 @@ const CASES: FormCase[] = [
       await expect(win.locator('.ic-thumb')).toHaveCount(0);
     },
   },
+  {
+    name: 'feedback',
+    open: { id: 'message', screen: 'profile/message', extras: {} },
+    // feedback is about nothing in particular: its one draft follows the account only
+    other: null,
+    async fill(win) {
+      await win.locator('textarea[name="suggustReturnInfo"]').fill('扫码偶尔无反应');
+      await win.locator('input[name="mobilePhone"]').fill('13800000000');
+    },
+    async kept(win) {
+      await expect(win.locator('textarea[name="suggustReturnInfo"]')).toHaveValue('扫码偶尔无反应');
+      await expect(win.locator('input[name="mobilePhone"]')).toHaveValue('13800000000');
+    },
+    async send(win, app) {
+      await win.getByRole('button', { name: '提交' }).tap();
+      await expect(app.toast('提交成功 !')).toBeVisible();
+    },
+    async empty(win) {
+      await expect(win.locator('textarea[name="suggustReturnInfo"]')).toHaveValue('');
+    },
+  },
 ];
 
 async function open(page: Page, o: FormCase['open']): Promise<void> {
@@ -283,9 +304,11 @@ for (const c of CASES) {
       await settle(page);
 
       page = await loadScreensHarness(app);
-      await open(page, c.other);
-      await c.empty(win);
-      await page.evaluate((id) => screens_.close(id), c.other.id);
+      if (c.other) {
+        await open(page, c.other);
+        await c.empty(win);
+        await page.evaluate((id) => screens_.close(id), c.other.id);
+      }
       await open(page, c.open);
       await c.kept(win);
 

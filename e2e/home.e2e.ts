@@ -84,8 +84,8 @@ test.describe('message centre', () => {
         .evaluate((el) => getComputedStyle(el).color);
     expect(await colour(0)).not.toBe(await colour(1));
     for (const part of ['.msg-title', '.msg-text', '.msg-time']) {
-      await expect(rows.nth(0).locator(part)).toHaveCSS('color', 'rgb(229, 57, 53)');
-      await expect(rows.nth(1).locator(part)).not.toHaveCSS('color', 'rgb(229, 57, 53)');
+      await expect(rows.nth(0).locator(part)).toHaveCSS('color', 'rgb(211, 47, 47)');
+      await expect(rows.nth(1).locator(part)).not.toHaveCSS('color', 'rgb(211, 47, 47)');
     }
     expect((await app.sent(MESSAGES))[0]?.query).toEqual([['isCustomerVersion', '0']]);
   });

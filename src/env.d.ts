@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_SCENE_PHOTO_EXEMPT?: string;
+  readonly VITE_REPORT_CUSTOMER_ID?: string;
   readonly VITE_MAP_APP?: string;
   readonly VITE_CONTRACT_PARTY_A?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;

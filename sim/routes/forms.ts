@@ -21,13 +21,18 @@ import {
   TASK_BILL_TYPES,
 } from '../fixtures/forms.ts';
 import { basic, fail, ok, type RequestContext, type SimRouter } from '../router.ts';
-import { defineSlice } from '../state.ts';
+import { defineSlice, type SimState } from '../state.ts';
 
 interface FormsState {
   devices: Device[];
 }
 
 const forms = defineSlice<FormsState>('forms', () => ({ devices: DEVICES.map((d) => ({ ...d })) }));
+
+/** The customers' devices as the server knows them now; the device file's edits change them here. */
+export function findDevice(state: SimState, equipmentid: string): Device | undefined {
+  return equipmentid === '' ? undefined : forms.get(state).devices.find((d) => d.equipmentid === equipmentid);
+}
 
 const LOCATION = 'upload/acceptance/';
 

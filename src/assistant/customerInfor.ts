@@ -3,7 +3,7 @@ import { mapAppForm, open as openMapApp } from '../platform/navigation';
 import { currentPosition } from '../platform/position';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
-import { actionSheet, ask, toast } from '../runtime/kit';
+import { ask, toast } from '../runtime/kit';
 import { type LoadResult, pullUp } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
@@ -11,6 +11,7 @@ import { getUrl, photoIp } from '../shell/config';
 import { num, type Rec, rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { androidNaviLink, FAILED, hasMore, iosNaviLink, TABS, tabReply } from './lib/customers';
+import { offerInformationChange } from './lib/informationChange';
 import { nameCard, tabContent } from './views/customerFile';
 
 // The customer file, laid over the lower part of its map: the name card with the hand-over to the map
@@ -92,18 +93,7 @@ export const customerInfor = defineScreen(async (win) => {
     openMapApp(link);
   });
 
-  const more_ = win.handle(async () => {
-    const chosen = await actionSheet(['信息变更'], '取消');
-    if (chosen !== 0) return;
-    closeWindow('InformationChange');
-    await openWindow({
-      id: 'InformationChange',
-      extras: { type: 'customer', data: customer },
-      animation: 'pop-in',
-      backGesture: 'close',
-      showWaiting: true,
-    });
-  });
+  const more_ = win.handle(() => offerInformationChange('customer', customer));
 
   const drawFrame = () =>
     win.show(html`<div class="cf-screen">

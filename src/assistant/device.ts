@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
-import { actionSheet } from '../runtime/kit';
 import { enablePreview } from '../runtime/preview';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
@@ -10,6 +9,7 @@ import { type Rec, rec, recs, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { deviceQrText, shown } from './lib/customers';
+import { offerInformationChange } from './lib/informationChange';
 import { basicTab, paramsTab, repairsTab } from './views/deviceDetail';
 
 // A customer's device: its QR label, and three tabs that each ask for the whole detail again.
@@ -36,17 +36,7 @@ export const device = defineScreen(async (win) => {
     openWindow({ id: 'uploadPicture', extras: { data: row }, animation: 'none', backGesture: 'close' }),
   );
 
-  const more = win.handle(async () => {
-    if ((await actionSheet(['信息变更'], '取消')) !== 0) return;
-    closeWindow('InformationChange');
-    await openWindow({
-      id: 'InformationChange',
-      extras: { type: 'device', data: row },
-      animation: 'pop-in',
-      backGesture: 'close',
-      showWaiting: true,
-    });
-  });
+  const more = win.handle(() => offerInformationChange('device', row));
 
   const reveal = win.handle(() => {
     revealed = text(rec(detail?.params).password);

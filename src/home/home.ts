@@ -75,11 +75,12 @@ export const home = defineScreen(
     };
     const counterHandlers = { jumpDetail, allWorks: win.handle(() => go(OPENERS.allWorks)) };
 
+    // the counter's <ion-content> is the screen's main landmark
     win.show(html`${homeHeader(handlers)}
-      <main class="home-main">
+      <div class="home-main">
         <ion-content class="home-counter-area"><div data-counter-area></div></ion-content>
         ${homeTiles(handlers)}
-      </main>`);
+      </div>`);
     const area = win.el.querySelector<HTMLElement>('[data-counter-area]') ?? win.el;
     const renderCounter = () => win.show(homeCounter(counter, counterHandlers), area);
     renderCounter();

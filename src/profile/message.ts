@@ -4,6 +4,7 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
+import { formDraft } from '../shell/draft';
 import { getValue } from '../shell/render';
 import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
@@ -31,6 +32,7 @@ export const message = defineScreen(
       open = false;
       const reply = await post(getUrl('messageUrl'), { suggustReturnInfo: info, mobilePhone: contact });
       if (reply !== STOP && isSuccess(reply)) {
+        draft.sent();
         toast('提交成功 !');
         win.after(1000, () => win.back());
         return;
@@ -42,6 +44,17 @@ export const message = defineScreen(
     win.show(
       html`${header(win, '意见反馈')}<main class="pf-body win-scroll">${feedbackView({ submit })}</main>`,
     );
+    const draft = formDraft(win, {
+      form: 'feedback',
+      subject: '',
+      read: () => ({ suggustReturnInfo: field('suggustReturnInfo'), mobilePhone: field('mobilePhone') }),
+      fill: (f) => {
+        for (const name of ['suggustReturnInfo', 'mobilePhone']) {
+          const el = win.el.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
+          if (el) el.value = f[name] ?? '';
+        }
+      },
+    });
     closeWait();
   },
   { back: 'default' },

@@ -283,13 +283,21 @@ function topWindow(): WinImpl | undefined {
   return stack[stack.length - 1];
 }
 
+// Only the top window is there for assistive technology and the keyboard: the ones below it are inert
+// (out of the accessibility tree and the focus order), so a screen reader never walks a covered screen.
+function settle(): void {
+  const top = stack.length - 1;
+  stack.forEach((s, n) => {
+    s.el.style.zIndex = String(10 + n);
+    s.el.inert = n !== top;
+  });
+}
+
 function raise(w: WinImpl): void {
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
   stack.push(w);
-  stack.forEach((s, n) => {
-    s.el.style.zIndex = String(10 + n);
-  });
+  settle();
   host?.append(w.el);
 }
 
@@ -341,6 +349,8 @@ function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (table.get(w.id) === w) table.delete(w.id);
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
+  w.el.inert = true;
+  settle();
   w.teardown();
   const leave = LEAVE[animation];
   if (!leave || typeof w.el.animate !== 'function') {

@@ -13,6 +13,8 @@ export const settings = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  // The customer the online fault report works for.
+  reportCustomerId: import.meta.env.VITE_REPORT_CUSTOMER_ID || '1',
   // the publisher's public key (Ed25519, SPKI in base64) that update packages must be signed with
   updatePublicKey: (import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
 };

@@ -50,7 +50,7 @@ export const login = defineScreen(
     };
 
     win.show(html`
-      <div class="login">
+      <main class="login">
         <div class="login-band" aria-hidden="true"></div>
         <h1 class="login-name">岚拓捷维通</h1>
         <form class="login-form" @submit=${submit}>
@@ -68,7 +68,7 @@ export const login = defineScreen(
           <button class="login-button" type="button" @pointerdown=${press}>登录</button>
           <button class="login-enter" type="submit" tabindex="-1" aria-hidden="true"></button>
         </form>
-      </div>
+      </main>
     `);
   },
   { back: 'default' },

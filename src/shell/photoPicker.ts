@@ -130,6 +130,11 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
     for (const fn of listeners) fn();
   };
 
+  const append = (path: string, blob: Blob, size: number, url: string) => {
+    counter += 1;
+    list.push({ name: `images${counter}`, path, id: prefix + counter, blob, size, url });
+  };
+
   const accept = async (picture: LocalPicture): Promise<void> => {
     const c = await deps.compress(picture, quality);
     if (!c) {
@@ -149,17 +154,7 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
     if (target) {
       deps.release(target.url);
       Object.assign(target, { path: c.name, blob: c.blob, size: c.size, url });
-    } else {
-      counter += 1;
-      list.push({
-        name: `images${counter}`,
-        path: c.name,
-        id: prefix + counter,
-        blob: c.blob,
-        size: c.size,
-        url,
-      });
-    }
+    } else append(c.name, c.blob, c.size, url);
     version += 1;
     changed();
   };
@@ -226,15 +221,7 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
       for (const p of pictures) {
         if (variant.deliver) break;
         if (budget && !charge(budget, p.blob.size)) break;
-        counter += 1;
-        list.push({
-          name: `images${counter}`,
-          path: p.path,
-          id: prefix + counter,
-          blob: p.blob,
-          size: p.blob.size,
-          url: deps.thumbnail(p.blob),
-        });
+        append(p.path, p.blob, p.blob.size, deps.thumbnail(p.blob));
       }
       if (pictures.length) {
         version += 1;

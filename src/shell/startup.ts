@@ -20,7 +20,7 @@ function openLogin(): Promise<void> {
 
 export const startup = defineScreen(
   async (win) => {
-    win.show(html`<div class="startup"></div>`);
+    win.show(html`<main class="startup"></main>`);
     toast('检测登录！');
     const username = getStorageValueByKey('username') ?? '';
     const suffix = getStorageValueByKey('suffix') ?? '';

@@ -1,3 +1,5 @@
+import { actionSheet } from '../../runtime/kit';
+import { closeWindow, openWindow } from '../../runtime/windows';
 import { type Rec, text } from '../../shell/json';
 
 // The subject of an information-change report, by the `type` extra.
@@ -25,4 +27,17 @@ export function subjectOf(type: unknown, data: Rec): Subject {
       EntiyTableName: 'equipment',
     };
   return { title: '', line: '', EntiyTableID: '', EntiyTableName: '' };
+}
+
+/** The "more" sheet of a customer's file or a device: "信息变更" opens the report about it. */
+export async function offerInformationChange(type: 'customer' | 'device', data: unknown): Promise<void> {
+  if ((await actionSheet(['信息变更'], '取消')) !== 0) return;
+  closeWindow('InformationChange');
+  await openWindow({
+    id: 'InformationChange',
+    extras: { type, data },
+    animation: 'pop-in',
+    backGesture: 'close',
+    showWaiting: true,
+  });
 }

@@ -34,7 +34,7 @@ export function appointForm(v: AppointInput): TemplateResult {
         ? nothing
         : html`<section class="apt-card apt-note">
             <h2 class="apt-note-head">操作说明</h2>
-            <textarea class="apt-textarea" name="descript" rows="4" .value=${s.note} @input=${v.note}></textarea>
+            <textarea class="apt-textarea" name="descript" rows="4" aria-label="操作说明" .value=${s.note} @input=${v.note}></textarea>
           </section>`
     }
     <button type="button" class="apt-submit" data-submit @click=${v.submit}>确定</button>

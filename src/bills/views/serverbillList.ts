@@ -2,7 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Rec, text } from '../../shell/json';
 import { NO_DATA, shown } from './billParts';
 
-// The cards of a bill list. The caller decides what a touch on a card does.
+// The cards of a bill list. The caller decides what a touch on a card does; a card is also a button for
+// the keyboard and screen readers (Enter or Space opens it).
 
 const FIRST_PRIORITY = '160';
 
@@ -16,6 +17,12 @@ const priority = (row: Rec) =>
     ? html`<span class="card-priority" data-priority title="一级">急</span>`
     : nothing;
 
+const onKey = (onTap: (e: Event) => void) => (e: KeyboardEvent) => {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  onTap(e);
+};
+
 const line = (label: string, value: unknown) =>
   html`<div class="card-line"><span class="card-label">${label}：</span><span class="card-value"
       >${shown(value)}</span
@@ -23,7 +30,8 @@ const line = (label: string, value: unknown) =>
 
 export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
   const isFault = text(row.typeflag) === '1';
-  return html`<article class="bill-card list-card" data-bill @click=${onTap}>
+  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
+    @keydown=${onKey(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.repairstime)}</span>${priority(row)}</div>
     <div class="card-body">
       <span class=${isFault ? 'card-kind fault' : 'card-kind task'}>${isFault ? '故' : '任'}</span>
@@ -35,7 +43,8 @@ export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
 }
 
 export function taskCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<article class="bill-card list-card" data-bill @click=${onTap}>
+  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
+    @keydown=${onKey(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.dispatchdate)}</span>${priority(row)}</div>
     <div class="card-body">
       ${line('工单类型', '任务单')} ${line('工单编号', row.taskcode)} ${line('报修客户', row.customername)}

@@ -1,0 +1,161 @@
+import type { Locator } from '@playwright/test';
+import { type App, expect, type Role, test } from './fixtures';
+import { axeViolations } from './lib/axe';
+
+// Every screen, reached the way a user reaches it, must show no serious or critical accessibility fault
+// (axe-core over the whole page, windows underneath included) and be the only window a screen reader
+// or the keyboard can reach. A new screen joins the table with the steps that bring it up.
+
+interface Screen {
+  name: string;
+  role?: Role;
+  /** From the signed-in home screen (or the login screen when no role) to the screen; answers its window. */
+  reach(app: App): Promise<Locator>;
+}
+
+const tap = async (win: Locator, selector: string, text?: string) =>
+  (text ? win.locator(selector, { hasText: text }) : win.locator(selector)).first().tap();
+
+// The engineer's own bills (with their buttons); the manager's come from the tile.
+async function overview(app: App, tab: 'faultList' | 'taskbillList' = 'faultList'): Promise<Locator> {
+  const mine = (await app.page.evaluate(() => localStorage.getItem('username'))) === 'zhangwei';
+  await tap(app.window('home'), mine ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]');
+  const total = app.window('serverTotal');
+  if (tab !== 'faultList') await tap(total, `[data-tab="${tab}"]`);
+  await expect(total.locator(`[data-panel="${tab}"] .cat-row`).first()).toBeVisible();
+  return total;
+}
+
+async function list(app: App, title: string, tab: 'faultList' | 'taskbillList' = 'faultList') {
+  await tap(await overview(app, tab), `[data-panel="${tab}"] .cat-row`, title);
+  const win = app.window('serverList');
+  await expect(win.locator('[data-bill]').first()).toBeVisible();
+  return win;
+}
+
+async function detail(app: App, title: string, tab: 'faultList' | 'taskbillList' = 'faultList') {
+  await tap(await list(app, title, tab), '[data-bill]');
+  const win = app.window('serverDetail');
+  await expect(win.locator('.bill-view')).toBeVisible();
+  return win;
+}
+
+async function billButton(app: App, title: string, label: string, next: string): Promise<Locator> {
+  const win = await detail(app, title);
+  await tap(win, '.bill-buttons button', label);
+  return app.window(next);
+}
+
+// A company exempt from scene photos, so that the acceptance menu opens without taking any.
+async function checkList(app: App): Promise<Locator> {
+  await app.page.evaluate(() => localStorage.setItem('suffix', 'drovask'));
+  const menu = await billButton(app, '维修中', '验收申请', 'checkList');
+  await expect(menu.locator('.ff-kind').first()).toBeVisible();
+  return menu;
+}
+
+async function dispatchTo(app: App, entry: '派单到个人' | '派单到单位'): Promise<Locator> {
+  await tap(app.window('home'), '[data-counter]');
+  await tap(app.window('serverList'), '[data-bill]');
+  await tap(app.window('serverDetail'), '.bill-buttons button', '派单');
+  await app.page.locator('ion-action-sheet button', { hasText: entry }).tap();
+  return app.window(entry === '派单到个人' ? 'personIndex' : 'companyIndex');
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login', reach: async (app) => app.window('login') },
+  { name: 'home (engineer)', role: 'engineer', reach: async (app) => app.window('home') },
+  { name: 'home (dispatcher)', role: 'dispatcher', reach: async (app) => app.window('home') },
+  { name: 'overview, fault bills', role: 'engineer', reach: (app) => overview(app) },
+  { name: 'overview, task bills', role: 'engineer', reach: (app) => overview(app, 'taskbillList') },
+  { name: 'bill list', role: 'engineer', reach: (app) => list(app, '维修中') },
+  { name: 'fault bill detail', role: 'engineer', reach: (app) => detail(app, '维修中') },
+  {
+    name: 'fault bill progress',
+    role: 'engineer',
+    reach: async (app) => {
+      const win = await detail(app, '维修中');
+      await tap(win, '[data-panel="process"]');
+      return win;
+    },
+  },
+  { name: 'task bill detail', role: 'engineer', reach: (app) => detail(app, '服务中', 'taskbillList') },
+  {
+    name: 'acceptance menu',
+    role: 'engineer',
+    reach: checkList,
+  },
+  {
+    name: 'acceptance form',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await checkList(app), '.ff-kind');
+      return app.window('complete');
+    },
+  },
+  {
+    name: 'delay application',
+    role: 'engineer',
+    reach: (app) => billButton(app, '维修中', '延时申请', 'applyDelay'),
+  },
+  {
+    name: 'scene photos',
+    role: 'engineer',
+    reach: (app) => billButton(app, '维修中', '现场拍照', 'takePhoto'),
+  },
+  {
+    name: 'message centre',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-icon="message"]');
+      return app.window('message');
+    },
+  },
+  {
+    name: 'message detail',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-icon="message"]');
+      await tap(app.window('message'), '.msg-title');
+      return app.window('msgDetail');
+    },
+  },
+  { name: 'dispatch to persons', role: 'dispatcher', reach: (app) => dispatchTo(app, '派单到个人') },
+  { name: 'dispatch to a department', role: 'dispatcher', reach: (app) => dispatchTo(app, '派单到单位') },
+  {
+    name: 'appointing engineers',
+    role: 'manager',
+    reach: async (app) => {
+      await tap(await list(app, '待分配'), '[data-bill]');
+      await tap(app.window('serverDetail'), '.bill-buttons button', '分配任务');
+      return app.window('appointPerson');
+    },
+  },
+  {
+    name: 'department report',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-tile="report"]');
+      const win = app.window('report');
+      await expect(win.locator('[data-page-no="1"]')).toBeVisible();
+      return win;
+    },
+  },
+];
+
+test.describe('accessibility', () => {
+  for (const s of SCREENS) {
+    test(s.name, async ({ app, page }) => {
+      if (s.role) await app.signIn(s.role);
+      else await app.open();
+      const win = await s.reach(app);
+      await expect(win).toBeVisible();
+      // the screen on top is the only one there: every other window is inert
+      const id = await win.getAttribute('data-window');
+      const reachable = page.locator('section.win:not([inert])');
+      await expect(reachable).toHaveCount(1);
+      await expect(reachable).toHaveAttribute('data-window', id ?? '');
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,52 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+
+// Runs axe-core over the whole page as it stands and answers the violations of the given impacts, one
+// line each: "rule (impact): target: help — summary". Animations are let finish first (spinners that never
+// end aside): a window fading in would read as low contrast. Toasts are left out: they come and fade on
+// their own timers, so one may be caught half-transparent mid-run.
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: Impact | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+export async function axeViolations(
+  page: Page,
+  impacts: readonly Impact[] = ['serious', 'critical'],
+): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
+    const result = (await axe.run({ exclude: [['.kit-toasts']] }, { resultTypes: ['violations'] })) as {
+      violations: unknown[];
+    };
+    return result.violations;
+  })) as AxeViolation[];
+  return violations
+    .filter((v) => v.impact !== null && impacts.includes(v.impact))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${n.target.map(String).join(' ')}: ${v.help}` +
+          (n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ').slice(0, 200)}` : ''),
+      ),
+    );
+}

@@ -1,0 +1,170 @@
+import { header } from '../runtime/header';
+import { closeWait, pick, pickDateTime, toast } from '../runtime/kit';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { DateFormat } from '../shell/dateFormat';
+import { rec, text } from '../shell/json';
+import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { _post, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { getStorageValueByKey, setStorage } from '../shell/store';
+import { startUpload } from '../shell/uploadStep';
+import { photoStrip } from '../template/photoPicker';
+import {
+  choiceOf,
+  type DeviceRepairForm,
+  deviceRepairCheck,
+  deviceRepairParts,
+  NO_CUSTOMER,
+} from './lib/report';
+import { type SystemEntry, systemList } from './lib/systems';
+import { deviceRepairView } from './views/deviceRepairView';
+
+// The repair report of a scanned device, for a chosen customer and unit (both may be left open). The
+// latch closes when sending starts and opens again only on a failure, so a touch during the upload or
+// in the second before the screen leaves sends nothing.
+
+const chooser = {
+  id: 'unit',
+  screen: 'reporting/unit',
+  animation: 'pop-in',
+  backGesture: 'close',
+  showWaiting: true,
+} as const;
+
+export const deviceRepair = defineScreen(async (win) => {
+  const device = rec(win.extras<{ eqptInfo: unknown }>().eqptInfo);
+  const picker = windowPicker(win, variants.repairReport());
+  const photoOn = pickerHandlers(win, picker);
+  const who = readUseInfo();
+  let linkman = getStorageValueByKey('repairMan') || who.personname;
+  let phone = getStorageValueByKey('repairPhone') || who.mobilephonenum;
+  let systems: SystemEntry[] = [];
+  let system: SystemEntry | null = null;
+  let appointment: Date | null = null;
+  let customer = { id: '', name: '' };
+  let unit = { id: '', name: '' };
+  let description = '';
+  let summaryOpen = false;
+  let open = true;
+
+  win.on('selectPerson', (detail) => {
+    const c = choiceOf(detail);
+    if (!c) return;
+    customer = c;
+    draw();
+  });
+  win.on('selectUnit', (detail) => {
+    const c = choiceOf(detail);
+    if (!c) return;
+    unit = c;
+    draw();
+  });
+
+  const chooseTime = win.handle(async () => {
+    const d = await pickDateTime({ value: appointment ?? new Date() });
+    if (!d) return;
+    appointment = d;
+    draw();
+  });
+
+  const chooseSystem = win.handle(async () => {
+    if (systems.length === 0) return;
+    const i = await pick(systems.map((s) => ({ text: s.text, value: s.id })));
+    const chosen = systems[i];
+    if (!chosen) return;
+    system = chosen;
+    draw();
+  });
+
+  const chooseCustomer = win.handle(() => {
+    void openWindow({ ...chooser, extras: { type: 'person', customerId: '' } });
+  });
+
+  const chooseUnit = win.handle(() => {
+    if (customer.id === '') {
+      toast(NO_CUSTOMER);
+      return;
+    }
+    closeWindow('unit');
+    void openWindow({ ...chooser, extras: { type: 'unit', customerId: customer.id } });
+  });
+
+  const submit = win.handle(() => {
+    if (!open) return;
+    const form: DeviceRepairForm = {
+      description,
+      linkman,
+      phone,
+      appointment,
+      systemTypeId: system?.SystemTypeID ?? '',
+      customerId: customer.id,
+      unitId: unit.id,
+    };
+    const missing = deviceRepairCheck(form);
+    if (missing) {
+      toast(missing);
+      return;
+    }
+    open = false;
+    // the device file's back control opens a fresh home screen later
+    closeWindow('home');
+    const parts = deviceRepairParts(form, picker.entries(), new Date());
+    startUpload(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, (o) => {
+      if (!o.ok) {
+        open = true;
+        toast(o.message);
+        return;
+      }
+      toast(text(o.reply.data) || '报修成功！');
+      setStorage('repairMan', form.linkman);
+      setStorage('repairPhone', form.phone);
+      win.after(1000, () => win.back());
+    });
+  });
+
+  const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  const draw = () =>
+    win.show(
+      deviceRepairView({
+        header: header(win, '在线报修'),
+        device,
+        summaryOpen,
+        description,
+        strip: photoStrip(picker, photoOn, ''),
+        appointment: appointment ? (DateFormat(appointment, 'yyyy-MM-dd hh:mm') ?? '') : '',
+        system: system?.text ?? '',
+        customer: customer.name,
+        unit: unit.name,
+        linkman,
+        phone,
+        on: {
+          summary: win.handle(() => {
+            summaryOpen = !summaryOpen;
+            draw();
+          }),
+          description: (e) => {
+            description = value(e);
+          },
+          appointment: chooseTime,
+          system: chooseSystem,
+          customer: chooseCustomer,
+          unit: chooseUnit,
+          linkman: (e) => {
+            linkman = value(e);
+          },
+          phone: (e) => {
+            phone = value(e);
+          },
+          submit,
+        },
+      }),
+    );
+
+  picker.onChange(draw);
+  closeWait();
+  draw();
+  const data = await _post(getUrl('typeList'));
+  if (data === STOP) return;
+  systems = systemList(data);
+});

@@ -1,0 +1,26 @@
+import { list, rec, recs, text } from '../../shell/json';
+
+// The system categories of `typeList`: the `children` of the reply's first element.
+
+export interface SystemEntry {
+  id: string;
+  text: string;
+  SystemTypeID: string;
+}
+
+export function systemList(data: unknown): SystemEntry[] {
+  return recs(rec(list(data)[0]).children).map((s) => ({
+    id: text(s.id),
+    text: text(s.text),
+    SystemTypeID: text(s.SystemTypeID),
+  }));
+}
+
+/** The list handed to another screen as an extra, read back. */
+export function systemsOf(extra: unknown): SystemEntry[] {
+  return recs(extra).map((s) => ({ id: text(s.id), text: text(s.text), SystemTypeID: text(s.SystemTypeID) }));
+}
+
+export function systemNames(systems: readonly SystemEntry[]): Map<string, string> {
+  return new Map(systems.map((s) => [s.id, s.text]));
+}

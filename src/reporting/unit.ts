@@ -1,0 +1,58 @@
+import { html } from 'lit-html';
+import { icon } from '../runtime/icons';
+import { closeWait, toast } from '../runtime/kit';
+import { searchField } from '../runtime/search';
+import { defineScreen, fire } from '../runtime/windows';
+import { getUrl, settings } from '../shell/config';
+import { post, STOP } from '../shell/request';
+import { type ChoiceRow, choiceRows, chooserMode, searchParams } from './lib/chooser';
+import { chooserView } from './views/chooserView';
+
+// The customer or unit search of the reports; its extras say for whom and what (see lib/chooser.ts).
+// The choice goes back by event and the screen leaves; a second tap on the way out sends nothing.
+
+const FOCUS_MS = 500;
+
+export const unit = defineScreen((win) => {
+  const mode = chooserMode(win.extras<{ type: unknown; customerId: unknown }>(), settings.reportCustomerId);
+  let rows: ChoiceRow[] = [];
+  let leaving = false;
+
+  async function search(query: string): Promise<void> {
+    const reply = await post(getUrl(mode.search), searchParams(mode, query));
+    if (reply === STOP) return;
+    const found = choiceRows(mode, reply);
+    if (!found) {
+      toast('暂无数据!');
+      return;
+    }
+    rows = found;
+    draw();
+  }
+
+  const choose = (i: number) =>
+    win.handle(() => {
+      const row = rows[i];
+      if (leaving || !row) return;
+      leaving = true;
+      fire(mode.target, mode.event, { name: row.name, id: row.id });
+      toast('选择成功!');
+      win.after(300, () => win.back());
+    });
+
+  const draw = () =>
+    win.show(
+      chooserView({
+        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`,
+        rows,
+        on: { search: win.handle(() => search(input?.value ?? '')), pick: choose },
+      }),
+    );
+
+  // the waiting indicator hands the focus back to where it was when it goes: it goes first, and the
+  // field takes the focus once it has gone
+  closeWait();
+  draw();
+  const input = win.el.querySelector<HTMLInputElement>('input[name="searchcondition"]');
+  if (input) searchField(win, input, search, { focusAfter: FOCUS_MS });
+});

@@ -1,0 +1,206 @@
+import { header } from '../runtime/header';
+import { closeWait, pick, toast } from '../runtime/kit';
+import { defineScreen, openWindow } from '../runtime/windows';
+import { getUrl, settings } from '../shell/config';
+import { rec, recs, text } from '../shell/json';
+import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { _post, get, STOP } from '../shell/request';
+import { readUseInfo } from '../shell/session';
+import { getStorageValueByKey, setStorage } from '../shell/store';
+import { startUpload } from '../shell/uploadStep';
+import { photoStrip } from '../template/photoPicker';
+import {
+  addToken,
+  choiceOf,
+  type Shortcut,
+  shortcutsOf,
+  shown,
+  type WarrantyForm,
+  warrantyCheck,
+  warrantyParts,
+} from './lib/report';
+import { type SystemEntry, systemList } from './lib/systems';
+import { warrantyView } from './views/warrantyView';
+
+// The online fault report for the fixed customer: a fault bill or a task bill, with photos, in one
+// upload. The latch is closed from the first tap on "提交" until the upload fails; after a success the
+// screen is leaving and the latch stays closed, so a tap in that last second sends nothing.
+
+const KINDS = [
+  { text: '故障单', value: 1 },
+  { text: '任务单', value: 2 },
+] as const;
+
+export const warranty = defineScreen(
+  async (win) => {
+    const picker = windowPicker(win, variants.addOnly());
+    const photoOn = pickerHandlers(win, picker);
+    const who = readUseInfo();
+    let linkman = getStorageValueByKey('warrMan') || who.personname;
+    let phone = getStorageValueByKey('warrPhone') || who.mobilephonenum;
+    let systems: SystemEntry[] = [];
+    let system: SystemEntry | null = null;
+    let urgency = { id: '', name: '' };
+    let unit = { id: '', name: '' };
+    let kind: 1 | 2 | null = null;
+    let description = '';
+    let items: Shortcut[] = [];
+    let sheetOpen = false;
+    let open = true;
+
+    win.on('selectUnit', (detail) => {
+      const c = choiceOf(detail);
+      if (!c) return;
+      unit = c;
+      draw();
+    });
+
+    const chooseUrgency = win.handle(async () => {
+      const data = await _post(getUrl('urgent'), { dictType: 'workOrderLevel' });
+      if (data === STOP) return;
+      const entries = recs(data).map((e) => ({ id: text(e.detailid), name: text(e.detailname) }));
+      const i = await pick(entries.map((e) => ({ text: e.name, value: e.id })));
+      const chosen = entries[i];
+      if (!chosen) return;
+      urgency = chosen;
+      draw();
+    });
+
+    const chooseSystem = win.handle(async () => {
+      if (systems.length === 0) return;
+      const at = systems.findIndex((s) => s.id === system?.id);
+      const i = await pick(
+        systems.map((s) => ({ text: s.text, value: s.id })),
+        { selected: Math.max(at, 0) },
+      );
+      const chosen = systems[i];
+      if (!chosen) return;
+      system = chosen;
+      draw();
+    });
+
+    const chooseUnit = win.handle(() => {
+      void openWindow({
+        id: 'unit',
+        screen: 'reporting/unit',
+        extras: { type: 'unit', customerId: '' },
+        animation: 'pop-in',
+        backGesture: 'close',
+        showWaiting: true,
+      });
+    });
+
+    const chooseKind = win.handle(async () => {
+      const i = await pick(KINDS, { selected: kind === 2 ? 1 : 0 });
+      const chosen = KINDS[i];
+      if (!chosen) return;
+      kind = chosen.value;
+      draw();
+    });
+
+    const openShortcuts = win.handle(async () => {
+      const reply = await get(getUrl('shortCut'));
+      if (reply === STOP) return;
+      const r = rec(reply);
+      if (r.type !== 'success') {
+        toast('获取常用报修项数据失败!');
+        return;
+      }
+      items = shortcutsOf(r.data);
+      sheetOpen = !sheetOpen;
+      draw();
+    });
+
+    const submit = win.handle(() => {
+      if (!open) return;
+      open = false;
+      const form: WarrantyForm = {
+        description,
+        linkman,
+        phone,
+        kind: kind ?? 1,
+        systemId: system?.id ?? '',
+        systemTypeId: system?.SystemTypeID ?? '',
+        urgency: urgency.id,
+        unitId: unit.id,
+        customerId: settings.reportCustomerId,
+      };
+      const missing = warrantyCheck(form);
+      if (missing) {
+        toast(missing);
+        open = true;
+        return;
+      }
+      const key = form.kind === 2 ? 'taskRepair' : 'repairUrl';
+      const parts = warrantyParts(form, items, picker.entries());
+      startUpload(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, (o) => {
+        if (!o.ok) {
+          open = true;
+          toast(o.message);
+          return;
+        }
+        toast(text(o.reply.data) || '报修成功！');
+        setStorage('warrMan', form.linkman);
+        setStorage('warrPhone', form.phone);
+        win.after(1000, () => win.back());
+      });
+    });
+
+    const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+    const draw = () =>
+      win.show(
+        warrantyView({
+          header: header(win, '在线报修'),
+          urgency: urgency.name,
+          system: system?.text ?? '',
+          unit: unit.name,
+          kind: kind === 2 ? '任务单' : '故障单',
+          task: kind === 2,
+          description,
+          strip: photoStrip(picker, photoOn, ''),
+          linkman,
+          phone,
+          sheet: { open: sheetOpen, entries: items.map(shown) },
+          on: {
+            urgency: chooseUrgency,
+            system: chooseSystem,
+            unit: chooseUnit,
+            kind: chooseKind,
+            shortcuts: openShortcuts,
+            entry: (i) =>
+              win.handle(() => {
+                const item = items[i];
+                if (!item) return;
+                description = addToken(description, shown(item));
+                draw();
+              }),
+            closeSheet: win.handle(() => {
+              sheetOpen = false;
+              draw();
+            }),
+            description: (e) => {
+              description = value(e);
+            },
+            linkman: (e) => {
+              linkman = value(e);
+            },
+            phone: (e) => {
+              phone = value(e);
+            },
+            submit,
+          },
+        }),
+      );
+
+    picker.onChange(draw);
+    closeWait();
+    draw();
+    const data = await _post(getUrl('typeList'), { customerID: settings.reportCustomerId });
+    if (data === STOP) return;
+    systems = systemList(data);
+    if (systems.length === 0) toast('暂无数据!');
+    else system = systems[0] ?? null;
+    draw();
+  },
+  { back: 'default' },
+);
