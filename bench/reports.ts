@@ -79,7 +79,7 @@ export async function benchReports(b: BenchContext): Promise<void> {
   await login.locator('input[name="username"]').fill(ENGINEER.username);
   await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
   await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.locator('button').tap();
+  await login.locator('.login-button').tap();
   await page.locator('section.win[data-window="home"] .bar-title').waitFor();
   await page.addInitScript(PROBE);
 

@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     console.log(`${name}: ${value}`);
   };
 
-  const LOGIN = 'section.win[data-window="login"] button';
+  const LOGIN = 'section.win[data-window="login"] .login-button';
   const HOME = 'section.win[data-window="home"] .bar-title';
   const fetchAssets = assets.map((a) => `await fetch('${a}').then(r=>r.text())`).join(';');
   const baselinePage = async (ctx: BrowserContext, fetches: string): Promise<Page> => {
@@ -143,7 +143,7 @@ async function main(): Promise<void> {
   await login.locator('input[name="username"]').fill(ENGINEER.username);
   await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
   await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.locator('button').tap();
+  await login.locator('.login-button').tap();
   await first.locator(HOME).waitFor();
   await first.close();
   const signin = `await fetch('/velmorakt/app/logincheck.do',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'username=${ENGINEER.username}&password=${ENGINEER.password}&clientid=&IsCustomerVersion=0'}).then(r=>r.text())`;

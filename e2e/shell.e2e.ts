@@ -81,6 +81,40 @@ test.describe('start-up and login', () => {
     expect(signinPaths(await app.log())).toEqual([SIGNIN]);
   });
 
+  test('the next start reads the sealed password and the push id at once, before the app sets up', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    // every store opening, with whether the window runtime was up yet (it arms the back guard first)
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __opens: { name: string; runtime: boolean; at: number }[];
+        __up: boolean;
+      };
+      w.__opens = [];
+      w.__up = false;
+      const push = history.pushState.bind(history);
+      history.pushState = (...args: Parameters<History['pushState']>) => {
+        w.__up = true;
+        push(...args);
+      };
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        w.__opens.push({ name, runtime: w.__up, at: performance.now() });
+        return open(name, version);
+      };
+    });
+    await page.reload();
+    await expect(app.window('home')).toBeVisible();
+    const opens = await page.evaluate(
+      () => (window as unknown as { __opens: { name: string; runtime: boolean }[] }).__opens,
+    );
+    const first = (name: string) => opens.find((o) => o.name === name);
+    expect(first('credentials')).toMatchObject({ runtime: false });
+    expect(first('push')).toMatchObject({ runtime: false });
+  });
+
   test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {
     await app.signIn('engineer');
     await app.clearLog();

@@ -1,6 +1,7 @@
+// first of all: the reads automatic sign-in waits for start with the script
+import './shell/startReads';
 import './styles.css';
 import { registerOfflineWorker } from './platform/appCache';
-import { initPush } from './platform/push';
 import { initKit, toast } from './runtime/kit';
 import { registerModules } from './runtime/registry';
 import { initRuntime, openWindow, registerScreen } from './runtime/windows';
@@ -28,8 +29,6 @@ registerModules(
   ]) as Record<string, () => Promise<unknown>>,
 );
 
-// The push id is read in the background; sign-in waits for it, the first screen does not.
-void initPush();
 void openWindow({ id: 'startup', animation: 'none' });
 // Development builds are served fresh by the dev server; only a built client keeps an offline copy.
 if (import.meta.env.PROD) registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`);

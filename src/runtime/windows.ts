@@ -138,6 +138,8 @@ const DURATION = 200;
 class WinImpl implements Win {
   readonly el: HTMLElement;
   closed = false;
+  /** Painted from the start page: the first render takes the place of that markup. */
+  early: boolean;
   back: () => void;
   private readonly queue: TaskQueue;
   private readonly handlers = new Map<string, ((detail: unknown) => void | Promise<void>)[]>();
@@ -151,7 +153,9 @@ class WinImpl implements Win {
     readonly id: string,
     private readonly opts: OpenOptions,
   ) {
-    this.el = document.createElement('section');
+    const early = takeEarly(id);
+    this.early = early !== null;
+    this.el = early ?? document.createElement('section');
     this.el.className = 'win';
     this.el.dataset.window = id;
     this.queue = createQueue(onTaskError);
@@ -165,6 +169,11 @@ class WinImpl implements Win {
 
   show(view: unknown, into?: HTMLElement): void {
     if (this.closed) return;
+    if (this.early && (into === undefined || into === this.el)) {
+      this.early = false;
+      replaceEarly(this.el, view);
+      return;
+    }
     render(view, into ?? this.el);
   }
 
@@ -298,7 +307,60 @@ function raise(w: WinImpl): void {
   if (i >= 0) stack.splice(i, 1);
   stack.push(w);
   settle();
-  host?.append(w.el);
+  // the stacking is the z-index's; moving a window that holds the focus would cost it (and the keyboard)
+  if (host && host.lastElementChild !== w.el && !w.el.contains(document.activeElement)) host.append(w.el);
+}
+
+// ---- windows painted by the start page ----
+
+// The start page may carry a window's markup (marked data-early) so that it paints before any script.
+// Opening that id adopts the element as the window, without an entrance; the screen's first render then
+// takes the markup's place in one step, keeping what the user typed into its fields and the focus.
+
+function takeEarly(id: string): HTMLElement | null {
+  const el = host?.querySelector<HTMLElement>(
+    `:scope > section.win[data-early][data-window="${CSS.escape(id)}"]`,
+  );
+  if (!el) return null;
+  el.removeAttribute('data-early');
+  return el;
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function fieldsOf(nodes: Node[]): Map<string, Field> {
+  const found = new Map<string, Field>();
+  for (const n of nodes) {
+    if (!(n instanceof Element)) continue;
+    for (const f of n.querySelectorAll<Field>('input[name], textarea[name]')) found.set(f.name, f);
+  }
+  return found;
+}
+
+function replaceEarly(el: HTMLElement, view: unknown): void {
+  const before = [...el.childNodes];
+  const typed = fieldsOf(before);
+  const focused = document.activeElement;
+  render(view, el);
+  const after = fieldsOf([...el.childNodes].filter((n) => !before.includes(n)));
+  for (const n of before) n.remove();
+  for (const [name, old] of typed) {
+    const now = after.get(name);
+    if (!now) continue;
+    if (old.value) now.value = old.value;
+    if (old !== focused) continue;
+    now.focus();
+    try {
+      now.setSelectionRange(old.selectionStart, old.selectionEnd);
+    } catch {
+      // a field kind without a text selection
+    }
+  }
+}
+
+/** Drops the start page's markup of a window that will not be opened from it after all. */
+export function dropEarly(id: string): void {
+  takeEarly(id)?.remove();
 }
 
 /** Opens a window. An id that is already open is shown again unchanged, without reading the new extras. */
@@ -318,7 +380,7 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
   const w = new WinImpl(o.id, o);
   table.set(o.id, w);
   raise(w);
-  const enter = ENTER[o.animation ?? 'pop-in'];
+  const enter = w.early ? null : ENTER[o.animation ?? 'pop-in'];
   if (enter && typeof w.el.animate === 'function')
     w.el.animate(enter, { duration: DURATION, easing: 'ease-out' });
   if (o.showWaiting) waiting.show();

@@ -70,6 +70,11 @@ export const login = defineScreen(
         </form>
       </main>
     `);
+    // a press on the start page's copy of this screen, made before the script was up, counts
+    if (win.el.hasAttribute('data-pressed')) {
+      win.el.removeAttribute('data-pressed');
+      press(new Event('pointerdown'));
+    }
   },
   { back: 'default' },
 );

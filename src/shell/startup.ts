@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { toast } from '../runtime/kit';
-import { defineScreen, openWindow, preloadScreen } from '../runtime/windows';
+import { defineScreen, dropEarly, openWindow, preloadScreen } from '../runtime/windows';
 import { type Credentials, forgetServer, newSigninState, type SigninScreen, signIn } from './signin';
-import { getStorageValueByKey, readPassword, readServer } from './store';
+import { startPassword } from './startReads';
+import { getStorageValueByKey, readServer } from './store';
 
 // The blank first screen: signs in with what the last successful sign-in kept, else hands over to login.
 
@@ -24,10 +25,13 @@ export const startup = defineScreen(
     toast('检测登录！');
     const username = getStorageValueByKey('username') ?? '';
     const suffix = getStorageValueByKey('suffix') ?? '';
-    // The credential store is only opened when there is an account to sign in with; the home screen
+    // The password has been read since the script started, where there is an account; the home screen
     // loads meanwhile.
-    if (username) preloadScreen('home');
-    const password = username ? ((await readPassword()) ?? '') : '';
+    if (username) {
+      preloadScreen('home');
+      dropEarly('login');
+    }
+    const password = username ? ((await startPassword()) ?? '') : '';
     if (!username || !password) {
       await openLogin();
       return;

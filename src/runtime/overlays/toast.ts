@@ -17,12 +17,23 @@ function shelf(): HTMLElement {
 }
 
 export function toast(message: string): void {
+  // the start page paints the first toast itself; the first call here gives it its time
+  const early = document.querySelector<HTMLElement>('.kit-toast[data-early]');
+  if (early) {
+    early.removeAttribute('data-early');
+    fadeLater(early);
+    if (early.textContent === message) return;
+  }
   const t = document.createElement('div');
   t.className = 'kit-toast';
   t.setAttribute('role', 'status');
   t.textContent = message;
   shelf().append(t);
   t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+  fadeLater(t);
+}
+
+function fadeLater(t: HTMLElement): void {
   setTimeout(() => {
     const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
     if (fade) fade.onfinish = () => t.remove();

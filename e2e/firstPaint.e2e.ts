@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+import { ACCOUNTS, expect, test } from './fixtures';
+
+// The first screen comes from the start page itself: with the app's script held back, the login screen
+// is there and takes input; once the script is up it adopts that screen without a jump and without
+// losing what was typed, and a press made meanwhile still signs in.
+
+async function holdScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const box = async (l: Locator) => JSON.stringify(await l.boundingBox());
+
+async function adopted(page: Page): Promise<void> {
+  // the runtime takes the start page's windows as its own: their marks go, and only the top one is live
+  await expect(page.locator('[data-early]')).toHaveCount(0);
+  await expect(page.locator('section.win[data-window="startup"]')).toHaveAttribute('inert', '');
+}
+
+test('the login screen is usable before the script arrives and keeps what was typed', async ({
+  app,
+  page,
+}) => {
+  const release = await holdScript(page);
+  await page.goto(app.base, { waitUntil: 'commit' });
+  const login = app.window('login');
+  await expect(login.locator('.login-button')).toHaveText('登录');
+  await expect(app.toast('检测登录！')).toBeVisible();
+  const fields = ['username', 'suffix', 'password'].map((n) => login.locator(`input[name="${n}"]`));
+  const parts = [...fields, login.locator('.login-button'), login.locator('.login-name')];
+  const before = await Promise.all(parts.map(box));
+  await fields[0]?.fill(ACCOUNTS.engineer.username);
+  await fields[2]?.fill('zw12');
+  await expect(page.locator('[data-early]')).not.toHaveCount(0);
+
+  release();
+  await adopted(page);
+  await expect(fields[0] as Locator).toHaveValue(ACCOUNTS.engineer.username);
+  await expect(fields[1] as Locator).toHaveValue('');
+  await expect(fields[2] as Locator).toHaveValue('zw12');
+  await expect(fields[2] as Locator).toBeFocused();
+  expect(await Promise.all(parts.map(box))).toEqual(before);
+  await expect(page.locator('section.win')).toHaveCount(2);
+  await expect(app.toast('检测登录！')).toHaveCount(1);
+
+  // the adopted screen is the login window of the app: it signs in, and home closes it
+  await fields[1]?.fill(ACCOUNTS.engineer.suffix);
+  await fields[2]?.fill(ACCOUNTS.engineer.password);
+  await login.locator('.login-button').tap();
+  await expect(app.window('home')).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
+
+test('a press of 登录 before the script arrives signs in once it is up', async ({ app, page }) => {
+  const release = await holdScript(page);
+  await page.goto(app.base, { waitUntil: 'commit' });
+  const login = app.window('login');
+  await login.locator('input[name="username"]').fill(ACCOUNTS.engineer.username);
+  await login.locator('input[name="suffix"]').fill(ACCOUNTS.engineer.suffix);
+  await login.locator('input[name="password"]').fill(ACCOUNTS.engineer.password);
+  await login.locator('.login-button').tap();
+  // nothing leaves the page before the app is up: the form does not submit itself
+  expect(page.url()).toBe(app.base);
+  release();
+  await expect(app.window('home')).toBeVisible();
+  expect((await app.sent('/velmorakt/app/logincheck.do')).length).toBe(1);
+});
+
+test('with an account kept the start page paints only the blank screen and its toast', async ({
+  app,
+  page,
+}) => {
+  await app.signIn('engineer');
+  const release = await holdScript(page);
+  await page.goto(app.base, { waitUntil: 'commit' });
+  await expect(app.toast('检测登录！')).toBeVisible();
+  await expect(page.locator('section.win[data-window="startup"]')).toBeVisible();
+  await expect(app.window('login')).toHaveCount(0);
+  release();
+  await expect(app.window('home')).toBeVisible();
+});
