@@ -16,7 +16,9 @@ export interface LogEntry {
   cookie: boolean;
 }
 
-export type FaultKind = 'timeout' | 'drop' | '500' | 'nonjson' | 'expired' | 'delay';
+// the last four answer normally and then spoil the reply (sim/reshape.ts)
+export type FaultKind =
+  'timeout' | 'drop' | '500' | 'nonjson' | 'expired' | 'delay' | 'missing' | 'hollow' | 'numbers' | 'objects';
 
 export const ACCOUNTS = {
   engineer: { username: 'zhangwei', password: 'zw123456', suffix: 'demo' },
