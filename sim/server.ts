@@ -13,6 +13,8 @@ import { type Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
 import { contentTypeOf, fileAt } from './files.ts';
+import { hostileValue } from './hostile.ts';
+import { type ReshapeKind, reshapeKinds, reshapeResponse } from './reshape.ts';
 import {
   createRouteTable,
   expired,
@@ -130,7 +132,9 @@ async function serverRequest(
   const state = sim.state;
   const route = table.routes.get(routeKey(c.req.method, path));
   if (!route) {
-    const stored = c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, path.slice(ROOT.length));
+    // stored under their decoded path, as a servlet container maps an address to a file
+    const stored =
+      c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, decoded(path.slice(ROOT.length)));
     if (stored) {
       // typed by extension, never by what the uploader claimed, so an upload cannot become a page
       return new Response(stored.bytes.slice(), {
@@ -158,10 +162,37 @@ async function serverRequest(
     files: parts.files,
     session,
   });
-  const res = await route.handler(ctx);
+  const handled = await route.handler(ctx);
+  const reshaped = fault && isReshape(fault.kind) ? await reshapeResponse(fault.kind, handled) : handled;
+  const res = sim.hostile ? await hostileReply(reshaped, sim) : reshaped;
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+// The reply with its texts taken from the hostile corpus; anything but JSON goes out as it is.
+async function hostileReply(res: Response, sim: Sim): Promise<Response> {
+  if (!(res.headers.get('content-type') ?? '').includes('json')) return res;
+  let value: unknown;
+  try {
+    value = JSON.parse(await res.clone().text());
+  } catch {
+    return res;
+  }
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(hostileValue(value, sim.nextHostile, sim.hostileTexts)), {
+    status: res.status,
+    headers,
+  });
 }
 
 async function readBody(
@@ -192,6 +223,8 @@ async function readBody(
   return { body, files, order };
 }
 
+const isReshape = (kind: string): kind is ReshapeKind => (reshapeKinds as readonly string[]).includes(kind);
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A Response to send instead of the normal reply, or undefined to go on normally (after a delay).
@@ -213,6 +246,9 @@ async function applyFault(c: Context, fault: Fault, held: Set<Held>): Promise<Re
     case 'timeout':
       await hold(c, Math.min(fault.ms ?? MAX_HOLD_MS, MAX_HOLD_MS), held);
       return drop(c);
+    default:
+      // the reply is spoilt after the route has answered
+      return undefined;
   }
 }
 
