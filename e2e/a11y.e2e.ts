@@ -296,9 +296,9 @@ test.describe('accessibility', () => {
       else await app.open();
       const win = await s.reach(app);
       await expect(win).toBeVisible();
-      // the screen on top is the only one there: every other window is inert
+      // the screen on top is the only one there: every other window is hidden
       const id = await win.getAttribute('data-window');
-      const reachable = page.locator('section.win:not([inert])');
+      const reachable = page.locator('section.win:visible');
       await expect(reachable).toHaveCount(1);
       await expect(reachable).toHaveAttribute('data-window', id ?? '');
       expect(await axeViolations(page, { skip: s.harness ? ['document-title'] : [] })).toEqual([]);

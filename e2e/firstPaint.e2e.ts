@@ -22,7 +22,7 @@ const box = async (l: Locator) => JSON.stringify(await l.boundingBox());
 async function adopted(page: Page): Promise<void> {
   // the runtime takes the start page's windows as its own: their marks go, and only the top one is live
   await expect(page.locator('[data-early]')).toHaveCount(0);
-  await expect(page.locator('section.win[data-window="startup"]')).toHaveAttribute('inert', '');
+  await expect(page.locator('section.win[data-window="startup"]')).toHaveClass(/win-covered/);
 }
 
 test('the login screen is usable before the script arrives and keeps what was typed', async ({

@@ -215,6 +215,23 @@ class WinImpl implements Win {
     this.cleanups.push(fn);
   }
 
+  private coverTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // A covered window is hidden (visibility, which the browser passes down cheaply even to a long list):
+  // out of the accessibility tree and the focus order. It goes once the window over it has come in.
+  cover(covered: boolean): void {
+    if (this.coverTimer !== null) clearTimeout(this.coverTimer);
+    this.coverTimer = null;
+    if (!covered) {
+      this.el.classList.remove('win-covered');
+      return;
+    }
+    this.coverTimer = setTimeout(() => {
+      this.coverTimer = null;
+      this.el.classList.add('win-covered');
+    }, DURATION);
+  }
+
   setBackKind(kind: BackKind): void {
     this.backKind = kind;
   }
@@ -288,13 +305,13 @@ function topWindow(): WinImpl | undefined {
   return stack[stack.length - 1];
 }
 
-// Only the top window is there for assistive technology and the keyboard: the ones below it are inert
+// Only the top window is there for assistive technology and the keyboard: the ones below it are hidden
 // (out of the accessibility tree and the focus order), so a screen reader never walks a covered screen.
 function settle(): void {
   const top = stack.length - 1;
   stack.forEach((s, n) => {
     s.el.style.zIndex = String(10 + n);
-    s.el.inert = n !== top;
+    s.cover(n !== top);
   });
 }
 
@@ -407,7 +424,7 @@ function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (table.get(w.id) === w) table.delete(w.id);
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
-  w.el.inert = true;
+  w.cover(false);
   settle();
   w.teardown();
   const leave = LEAVE[animation];
