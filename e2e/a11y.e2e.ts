@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
+import { screensPage } from './lib/screensPage';
+
+declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
 
 // Every screen, reached the way a user reaches it, must show no serious or critical accessibility fault
 // (axe-core over the whole page, windows underneath included) and be the only window a screen reader
@@ -11,6 +14,9 @@ interface Screen {
   role?: Role;
   /** From the signed-in home screen (or the login screen when no role) to the screen; answers its window. */
   reach(app: App): Promise<Locator>;
+  /** Opened directly on the screens' harness page (no opener of it in the app yet); that page is not the
+   * app's start page, so its own title is not checked. */
+  harness?: boolean;
 }
 
 const tap = async (win: Locator, selector: string, text?: string) =>
@@ -60,6 +66,48 @@ async function dispatchTo(app: App, entry: '派单到个人' | '派单到单位'
   await tap(app.window('serverDetail'), '.bill-buttons button', '派单');
   await app.page.locator('ion-action-sheet button', { hasText: entry }).tap();
   return app.window(entry === '派单到个人' ? 'personIndex' : 'companyIndex');
+}
+
+async function assistantHome(app: App): Promise<Locator> {
+  await tap(app.window('home'), '[data-tile="helper"]');
+  const win = app.window('helper');
+  await expect(win.locator('.q-card').first()).toBeVisible();
+  return win;
+}
+
+async function knowledgeHome(app: App): Promise<Locator> {
+  await tap(await assistantHome(app), '[data-tool="knowledgeBase"]');
+  const win = app.window('knowledgeBase');
+  await expect(win.locator('.kb-card').first()).toBeVisible();
+  return win;
+}
+
+async function questions(app: App): Promise<Locator> {
+  await tap(await assistantHome(app), '[data-more]');
+  const win = app.window('problemsAndHelp');
+  await expect(win.locator('.a-row').first()).toBeVisible();
+  return win;
+}
+
+async function themes(app: App): Promise<Locator> {
+  await tap(await questions(app), '.a-row');
+  const win = app.window('theme');
+  await expect(win.locator('.a-row').first()).toBeVisible();
+  return win;
+}
+
+async function profile(app: App, entry?: string): Promise<Locator> {
+  await tap(app.window('home'), '[data-icon="my"]');
+  const my = app.window('my');
+  await expect(my.locator('[data-name]')).not.toBeEmpty();
+  if (!entry) return my;
+  await tap(my, `[data-entry="${entry}"]`);
+  return app.window(entry);
+}
+
+async function account(app: App, row: 'person' | 'password'): Promise<Locator> {
+  await tap(await profile(app, 'accountManage'), `[data-row="${row}"]`);
+  return app.window(row);
 }
 
 const SCREENS: Screen[] = [
@@ -141,12 +189,110 @@ const SCREENS: Screen[] = [
       return win;
     },
   },
+  {
+    name: 'assistant home',
+    role: 'engineer',
+    reach: assistantHome,
+  },
+  {
+    name: 'knowledge base',
+    role: 'engineer',
+    reach: knowledgeHome,
+  },
+  {
+    name: 'knowledge documents',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await knowledgeHome(app), '.kb-card');
+      const win = app.window('listType');
+      await expect(win.locator('.kb-doc').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'document viewer',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await knowledgeHome(app), '.kb-card');
+      await tap(app.window('listType'), '.kb-doc');
+      const win = app.window('showPDF');
+      await expect(win.locator('.pdf-page[data-page="1"][data-drawn]')).toBeVisible();
+      return win;
+    },
+  },
+  { name: 'questions and help', role: 'engineer', reach: questions },
+  {
+    name: 'industry editor',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await questions(app), '[data-edit]');
+      const win = app.window('editorAttention');
+      await expect(win.locator('.ed-add').first()).toBeVisible();
+      return win;
+    },
+  },
+  { name: 'question themes', role: 'engineer', reach: themes },
+  {
+    name: 'question list',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await themes(app), '.a-row');
+      const win = app.window('themeList');
+      await expect(win.locator('.q-card').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'question detail',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await assistantHome(app), '.q-card');
+      const win = app.window('theme');
+      await expect(win.locator('.q-detail')).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'online fault report',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-tile="warranty"]');
+      return app.window('warranty');
+    },
+  },
+  { name: 'profile', role: 'engineer', reach: (app) => profile(app) },
+  { name: 'account', role: 'engineer', reach: (app) => profile(app, 'accountManage') },
+  { name: 'personal data', role: 'engineer', reach: (app) => account(app, 'person') },
+  { name: 'password', role: 'engineer', reach: (app) => account(app, 'password') },
+  { name: 'notices', role: 'engineer', reach: (app) => profile(app, 'notice') },
+  {
+    name: 'notice detail',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await profile(app, 'notice'), 'ion-item');
+      return app.window('noticeDetail');
+    },
+  },
+  { name: 'feedback', role: 'engineer', reach: (app) => profile(app, 'message') },
+  { name: 'about', role: 'engineer', reach: (app) => profile(app, 'about') },
+  {
+    name: 'customer list',
+    role: 'engineer',
+    harness: true,
+    reach: async (app) => {
+      await app.page.evaluate(() => screens_.open({ id: 'customer' }));
+      const win = app.window('customer');
+      await expect(win.locator('.cu-row').first()).toBeVisible();
+      return win;
+    },
+  },
 ];
 
 test.describe('accessibility', () => {
   for (const s of SCREENS) {
     test(s.name, async ({ app, page }) => {
-      if (s.role) await app.signIn(s.role);
+      if (s.harness) await screensPage(app, s.role);
+      else if (s.role) await app.signIn(s.role);
       else await app.open();
       const win = await s.reach(app);
       await expect(win).toBeVisible();
@@ -155,7 +301,7 @@ test.describe('accessibility', () => {
       const reachable = page.locator('section.win:not([inert])');
       await expect(reachable).toHaveCount(1);
       await expect(reachable).toHaveAttribute('data-window', id ?? '');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { skip: s.harness ? ['document-title'] : [] })).toEqual([]);
     });
   }
 });

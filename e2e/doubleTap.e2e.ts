@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../sim/fixtures/forms';
-import { ACCOUNTS, type App, expect, test } from './fixtures';
+import { ACCOUNTS, type App, dialog, expect, test } from './fixtures';
 import { type FormsHarness, formsPage } from './lib/formsPage';
-import { addPicture, dialog } from './lib/pictures';
+import { addPicture } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
 
 // Every control that sends something, tapped twice in a row and once more while its reply is held

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { faultId, taskId } from '../sim/fixtures/bills';
-import { type App, expect, test } from './fixtures';
-import { addPicture, dialog, jpeg } from './lib/pictures';
+import { type App, answer, dialog, expect, test } from './fixtures';
+import { addPicture, jpeg } from './lib/pictures';
 import { loadScreensHarness, type ScreensHarness, screensPage } from './lib/screensPage';
 
 declare const screens_: ScreensHarness;
@@ -282,7 +282,54 @@ const CASES: FormCase[] = [
       await expect(win.locator('textarea[name="suggustReturnInfo"]')).toHaveValue('');
     },
   },
+  {
+    name: 'online fault report',
+    open: { id: 'warranty', extras: {} },
+    other: null,
+    async fill(win, page) {
+      await win.locator('textarea[name="RepairsContent"]').fill('信号机黑屏');
+      await win.locator('input[name="Linkman"]').fill('李工');
+      await win.locator('[data-row="urgency"]').tap();
+      await pickOption(page, '一般');
+      await expect(win.locator('[data-row="urgency"] .ff-value')).toHaveText('一般');
+      await addPicture(page, win);
+    },
+    async kept(win) {
+      await expect(win.locator('textarea[name="RepairsContent"]')).toHaveValue('信号机黑屏');
+      await expect(win.locator('input[name="Linkman"]')).toHaveValue('李工');
+      await expect(win.locator('[data-row="urgency"] .ff-value')).toHaveText('一般');
+      await expect(win.locator('.pp-filled')).toHaveCount(1);
+    },
+    async empty(win) {
+      await expect(win.locator('textarea[name="RepairsContent"]')).toHaveValue('');
+      await expect(win.locator('[data-row="urgency"] .ff-value')).toHaveText('请选择');
+    },
+  },
+  {
+    name: 'device repair report',
+    open: { id: 'deviceRepair', extras: { eqptInfo: { equipmentid: '2001', equipmentname: '信号机1' } } },
+    other: { id: 'deviceRepair', extras: { eqptInfo: { equipmentid: '2002', equipmentname: '信号机2' } } },
+    async fill(win, page) {
+      await win.locator('textarea[name="RepairsContent"]').fill('灯组不亮');
+      await addPicture(page, win);
+    },
+    async kept(win) {
+      await expect(win.locator('textarea[name="RepairsContent"]')).toHaveValue('灯组不亮');
+      await expect(win.locator('.pp-filled')).toHaveCount(1);
+    },
+    async empty(win) {
+      await expect(win.locator('textarea[name="RepairsContent"]')).toHaveValue('');
+      await expect(win.locator('.pp-filled')).toHaveCount(0);
+    },
+  },
 ];
+
+async function pickOption(page: Page, text: string): Promise<void> {
+  const panel = page.locator('.kit-panel');
+  await panel.locator('ion-picker-column-option', { hasText: text }).first().tap();
+  await panel.locator('[data-panel-done]').tap();
+  await expect(panel).toHaveCount(0);
+}
 
 async function open(page: Page, o: FormCase['open']): Promise<void> {
   await page.evaluate((x) => screens_.open(x), o);
@@ -329,9 +376,7 @@ for (const c of CASES) {
       await c.fill(win, page);
       await settle(page);
       await page.evaluate((id) => screens_.back(id), c.open.id);
-      await expect(dialog(page)).toContainText('是否放弃已填写的内容?');
-      await dialog(page).getByRole('button', { name: '否' }).tap();
-      await expect(dialog(page)).toHaveCount(0);
+      await answer(page, '是否放弃已填写的内容?', '否');
       await c.kept(win);
 
       // the same phone, another account
@@ -346,7 +391,7 @@ for (const c of CASES) {
       await c.kept(win);
 
       await page.evaluate((id) => screens_.back(id), c.open.id);
-      await dialog(page).getByRole('button', { name: '是' }).tap();
+      await answer(page, '是否放弃已填写的内容?', '是');
       await expect(win).toHaveCount(0);
       await open(page, c.open);
       await c.empty(win);

@@ -16,7 +16,9 @@ export interface LogEntry {
   cookie: boolean;
 }
 
-export type FaultKind = 'timeout' | 'drop' | '500' | 'nonjson' | 'expired' | 'delay';
+// the last four answer normally and then spoil the reply (sim/reshape.ts)
+export type FaultKind =
+  'timeout' | 'drop' | '500' | 'nonjson' | 'expired' | 'delay' | 'missing' | 'hollow' | 'numbers' | 'objects';
 
 export const ACCOUNTS = {
   engineer: { username: 'zhangwei', password: 'zw123456', suffix: 'demo' },
@@ -92,6 +94,24 @@ export class App {
     await this.loginWith(ACCOUNTS[role]);
     await expect(this.window('home')).toBeVisible();
   }
+}
+
+/** The alert or confirm dialog on the screen, not one on its way out. */
+export const dialog = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Answers the confirm dialog on the screen: checks its title and message, touches the button, and
+ * waits for the dialog to go. */
+export async function answer(
+  page: Page,
+  message: string | RegExp,
+  button = '是',
+  title = '提示',
+): Promise<void> {
+  const d = dialog(page);
+  await expect(d.locator('.alert-message')).toHaveText(message);
+  await expect(d.locator('.alert-title')).toHaveText(title);
+  await d.locator('button', { hasText: button }).tap();
+  await expect(d).toHaveCount(0);
 }
 
 export const test = base.extend<{ app: App; pageErrors: string[] }, { simUrl: string }>({

@@ -3,6 +3,7 @@ import { faultId } from '../sim/fixtures/bills';
 import { BILL_TYPES } from '../sim/fixtures/forms';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 import { type FormsHarness, formsPage } from './lib/formsPage';
 import { watchPageErrors } from './lib/pageErrors';
@@ -12,7 +13,7 @@ import { watchPageErrors } from './lib/pageErrors';
 
 declare const harness_: FormsHarness;
 
-const SCAN = '/velmorakt/app/manage/appScan/scanResult.do';
+const SCAN = pathOf('scanResult');
 const SERVICING = faultId(11);
 
 const opened: Browser[] = [];

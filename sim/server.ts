@@ -14,6 +14,7 @@ import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
 import { contentTypeOf, fileAt } from './files.ts';
 import { hostileValue } from './hostile.ts';
+import { type ReshapeKind, reshapeKinds, reshapeResponse } from './reshape.ts';
 import {
   createRouteTable,
   expired,
@@ -131,7 +132,9 @@ async function serverRequest(
   const state = sim.state;
   const route = table.routes.get(routeKey(c.req.method, path));
   if (!route) {
-    const stored = c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, path.slice(ROOT.length));
+    // stored under their decoded path, as a servlet container maps an address to a file
+    const stored =
+      c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, decoded(path.slice(ROOT.length)));
     if (stored) {
       // typed by extension, never by what the uploader claimed, so an upload cannot become a page
       return new Response(stored.bytes.slice(), {
@@ -159,10 +162,20 @@ async function serverRequest(
     files: parts.files,
     session,
   });
-  const res = sim.hostile ? await hostileReply(await route.handler(ctx), sim) : await route.handler(ctx);
+  const handled = await route.handler(ctx);
+  const reshaped = fault && isReshape(fault.kind) ? await reshapeResponse(fault.kind, handled) : handled;
+  const res = sim.hostile ? await hostileReply(reshaped, sim) : reshaped;
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 // The reply with its texts taken from the hostile corpus; anything but JSON goes out as it is.
@@ -210,6 +223,8 @@ async function readBody(
   return { body, files, order };
 }
 
+const isReshape = (kind: string): kind is ReshapeKind => (reshapeKinds as readonly string[]).includes(kind);
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A Response to send instead of the normal reply, or undefined to go on normally (after a delay).
@@ -231,6 +246,9 @@ async function applyFault(c: Context, fault: Fault, held: Set<Held>): Promise<Re
     case 'timeout':
       await hold(c, Math.min(fault.ms ?? MAX_HOLD_MS, MAX_HOLD_MS), held);
       return drop(c);
+    default:
+      // the reply is spoilt after the route has answered
+      return undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 // The simulator's mutable core: current state, request log and pending faults. Everything a test
 // control may change lives here; the HTTP side reads it on each request.
-
 import { HOSTILE_TEXTS } from './hostile.ts';
+import { reshapeKinds } from './reshape.ts';
 import { createState, type SimState } from './state.ts';
 
 export type Field = [name: string, value: string];
@@ -18,7 +18,7 @@ export interface LogEntry {
   cookie: boolean;
 }
 
-export const faultKinds = ['timeout', 'drop', '500', 'nonjson', 'expired', 'delay'] as const;
+export const faultKinds = ['timeout', 'drop', '500', 'nonjson', 'expired', 'delay', ...reshapeKinds] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {

@@ -23,8 +23,10 @@ interface AxeViolation {
 
 export async function axeViolations(
   page: Page,
-  impacts: readonly Impact[] = ['serious', 'critical'],
+  opts: { impacts?: readonly Impact[]; skip?: readonly string[] } = {},
 ): Promise<string[]> {
+  const impacts = opts.impacts ?? ['serious', 'critical'];
+  const skip = opts.skip ?? [];
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -33,13 +35,17 @@ export async function axeViolations(
       ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = (await page.evaluate(async () => {
+  const violations = (await page.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
-    const result = (await axe.run({ exclude: [['.kit-toasts']] }, { resultTypes: ['violations'] })) as {
+    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+    const result = (await axe.run(
+      { exclude: [['.kit-toasts']] },
+      { resultTypes: ['violations'], rules },
+    )) as {
       violations: unknown[];
     };
     return result.violations;
-  })) as AxeViolation[];
+  }, skip)) as AxeViolation[];
   return violations
     .filter((v) => v.impact !== null && impacts.includes(v.impact))
     .flatMap((v) =>

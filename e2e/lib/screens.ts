@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../../sim/fixtures/forms';
 import { LOCK_WITH_PICTURE } from '../../sim/fixtures/scan';
-import { ACCOUNTS, type App, type Role } from '../fixtures';
+import { ACCOUNTS, type App, dialog, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
-import { dialog, jpeg } from './pictures';
+import { jpeg } from './pictures';
 import { type ScreensHarness, screensPage } from './screensPage';
 
 // Every screen of the client, each with the road to it from a fresh start. `ready` is called just before

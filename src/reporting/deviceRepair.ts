@@ -3,7 +3,8 @@ import { closeWait, pick, pickDateTime, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { DateFormat } from '../shell/dateFormat';
-import { rec, text } from '../shell/json';
+import { type FormDraft, formDraft } from '../shell/draft';
+import { parseJson, rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { _post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
@@ -47,6 +48,7 @@ export const deviceRepair = defineScreen(async (win) => {
   let description = '';
   let summaryOpen = false;
   let open = true;
+  let draft: FormDraft | null = null;
 
   win.on('selectPerson', (detail) => {
     const c = choiceOf(detail);
@@ -116,6 +118,7 @@ export const deviceRepair = defineScreen(async (win) => {
         toast(o.message);
         return;
       }
+      draft?.sent();
       toast(text(o.reply.data) || '报修成功！');
       setStorage('repairMan', form.linkman);
       setStorage('repairPhone', form.phone);
@@ -124,7 +127,8 @@ export const deviceRepair = defineScreen(async (win) => {
   });
 
   const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
-  const draw = () =>
+  const draw = () => {
+    draft?.changed();
     win.show(
       deviceRepairView({
         header: header(win, '在线报修'),
@@ -160,11 +164,44 @@ export const deviceRepair = defineScreen(async (win) => {
         },
       }),
     );
+  };
 
   picker.onChange(draw);
+  draft = formDraft(win, {
+    form: 'deviceRepair',
+    subject: text(device.equipmentid),
+    read: () => ({
+      description,
+      linkman,
+      phone,
+      appointment: appointment ? appointment.toISOString() : '',
+      system: system ? JSON.stringify(system) : '',
+      customer: customer.id ? JSON.stringify(customer) : '',
+      unit: unit.id ? JSON.stringify(unit) : '',
+    }),
+    fill: (f) => {
+      description = f.description ?? '';
+      linkman = f.linkman ?? linkman;
+      phone = f.phone ?? phone;
+      const at = f.appointment ? new Date(f.appointment) : null;
+      appointment = at && !Number.isNaN(at.getTime()) ? at : null;
+      system = keptSystem(f.system);
+      customer = choiceOf(parseJson(f.customer ?? '')) ?? customer;
+      unit = choiceOf(parseJson(f.unit ?? '')) ?? unit;
+      draw();
+    },
+    pickers: [picker],
+  });
   closeWait();
   draw();
   const data = await _post(getUrl('typeList'));
   if (data === STOP) return;
   systems = systemList(data);
 });
+
+/** A system kept in a draft, read back as data. */
+function keptSystem(v: string | undefined): SystemEntry | null {
+  const r = rec(parseJson(v ?? ''));
+  const id = text(r.id);
+  return id ? { id, text: text(r.text), SystemTypeID: text(r.SystemTypeID) } : null;
+}

@@ -2,7 +2,8 @@ import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { getUrl, settings } from '../shell/config';
-import { rec, recs, text } from '../shell/json';
+import { type FormDraft, formDraft } from '../shell/draft';
+import { parseJson, rec, recs, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { _post, get, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
@@ -26,6 +27,8 @@ import { warrantyView } from './views/warrantyView';
 // upload. The latch is closed from the first tap on "提交" until the upload fails; after a success the
 // screen is leaving and the latch stays closed, so a tap in that last second sends nothing.
 
+const keptChoice = (v: string | undefined) => choiceOf(parseJson(v ?? ''));
+
 const KINDS = [
   { text: '故障单', value: 1 },
   { text: '任务单', value: 2 },
@@ -47,6 +50,9 @@ export const warranty = defineScreen(
     let items: Shortcut[] = [];
     let sheetOpen = false;
     let open = true;
+    // the system is kept only once the user picked one: the first is preset after every opening
+    let systemPicked = false;
+    let draft: FormDraft | null = null;
 
     win.on('selectUnit', (detail) => {
       const c = choiceOf(detail);
@@ -76,6 +82,7 @@ export const warranty = defineScreen(
       const chosen = systems[i];
       if (!chosen) return;
       system = chosen;
+      systemPicked = true;
       draw();
     });
 
@@ -139,6 +146,7 @@ export const warranty = defineScreen(
           toast(o.message);
           return;
         }
+        draft?.sent();
         toast(text(o.reply.data) || '报修成功！');
         setStorage('warrMan', form.linkman);
         setStorage('warrPhone', form.phone);
@@ -147,7 +155,8 @@ export const warranty = defineScreen(
     });
 
     const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
-    const draw = () =>
+    const draw = () => {
+      draft?.changed();
       win.show(
         warrantyView({
           header: header(win, '在线报修'),
@@ -191,8 +200,37 @@ export const warranty = defineScreen(
           },
         }),
       );
+    };
 
     picker.onChange(draw);
+    let keptSystem = '';
+    draft = formDraft(win, {
+      form: 'warranty',
+      subject: '',
+      read: () => ({
+        description,
+        linkman,
+        phone,
+        kind: kind === null ? '' : String(kind),
+        urgency: urgency.id ? JSON.stringify(urgency) : '',
+        unit: unit.id ? JSON.stringify(unit) : '',
+        system: systemPicked && system ? system.id : '',
+        items: items.length ? JSON.stringify(items) : '',
+      }),
+      fill: (f) => {
+        description = f.description ?? '';
+        linkman = f.linkman ?? linkman;
+        phone = f.phone ?? phone;
+        kind = f.kind === '2' ? 2 : f.kind === '1' ? 1 : null;
+        urgency = keptChoice(f.urgency) ?? urgency;
+        unit = keptChoice(f.unit) ?? unit;
+        keptSystem = f.system ?? '';
+        const list = parseJson(f.items ?? '');
+        items = Array.isArray(list) ? shortcutsOf(list) : [];
+        draw();
+      },
+      pickers: [picker],
+    });
     closeWait();
     draw();
     const data = await _post(getUrl('typeList'), { customerID: settings.reportCustomerId });
@@ -200,6 +238,12 @@ export const warranty = defineScreen(
     systems = systemList(data);
     if (systems.length === 0) toast('暂无数据!');
     else system = systems[0] ?? null;
+    await draft.ready;
+    const again = systems.find((s) => s.id === keptSystem);
+    if (again) {
+      system = again;
+      systemPicked = true;
+    }
     draw();
   },
   { back: 'default' },

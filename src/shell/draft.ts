@@ -53,7 +53,9 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
     ...pickers.map((p) => p.entries().map((e) => ({ path: e.path, blob: e.blob }))),
     ...(o.pictures ? [o.pictures.read().map((e) => ({ path: e.path, blob: e.blob }))] : []),
   ];
-  const blank = () => Object.values(o.read()).every((v) => v === '') && strips().every((s) => s.length === 0);
+  // a form that starts with presets (a contact from the last report, say) holds nothing until it changes
+  const baseline = JSON.stringify(o.read());
+  const blank = () => JSON.stringify(o.read()) === baseline && strips().every((s) => s.length === 0);
   let loaded = false;
   let over = false;
   let cancel: (() => void) | null = null;

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { onPressKeys } from '../../runtime/keys';
 import { type Rec, text } from '../../shell/json';
 import { FILTERS, type FilterKind, type FilterState } from '../lib/customerFilters';
 import { GRADE_TEXT, listBadge, NO_DATA } from '../lib/customers';
@@ -26,7 +27,7 @@ export function gradeBadge(grade: 'one' | 'two' | 'three' | null): TemplateResul
 }
 
 function customerRow(row: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<li class="cu-row" @click=${onTap}>
+  return html`<li class="cu-row" tabindex="0" @click=${onTap} @keydown=${onPressKeys(onTap)}>
     <span class="cu-pic" aria-hidden="true">${icon('business')}</span>
     <div class="cu-main">
       <div class="cu-name">

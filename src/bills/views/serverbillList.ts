@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { onPressKeys } from '../../runtime/keys';
 import { type Rec, text } from '../../shell/json';
 import { NO_DATA, shown } from './billParts';
 
@@ -17,12 +18,6 @@ const priority = (row: Rec) =>
     ? html`<span class="card-priority" data-priority title="一级">急</span>`
     : nothing;
 
-const onKey = (onTap: (e: Event) => void) => (e: KeyboardEvent) => {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  onTap(e);
-};
-
 const line = (label: string, value: unknown) =>
   html`<div class="card-line"><span class="card-label">${label}：</span><span class="card-value"
       >${shown(value)}</span
@@ -31,7 +26,7 @@ const line = (label: string, value: unknown) =>
 export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
   const isFault = text(row.typeflag) === '1';
   return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
-    @keydown=${onKey(onTap)}>
+    @keydown=${onPressKeys(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.repairstime)}</span>${priority(row)}</div>
     <div class="card-body">
       <span class=${isFault ? 'card-kind fault' : 'card-kind task'}>${isFault ? '故' : '任'}</span>
@@ -44,7 +39,7 @@ export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
 
 export function taskCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
   return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
-    @keydown=${onKey(onTap)}>
+    @keydown=${onPressKeys(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.dispatchdate)}</span>${priority(row)}</div>
     <div class="card-body">
       ${line('工单类型', '任务单')} ${line('工单编号', row.taskcode)} ${line('报修客户', row.customername)}

@@ -42,7 +42,8 @@ export function personView(d: PersonData, on: PersonHandlers): TemplateResult {
       </div>
       <div class="pf-line">
         <span class="pf-line-label">手机号码</span>
-        <input class="pf-phone" name="phone" type="tel" inputmode="numeric" maxlength="11" readonly .value=${d.phone} />
+        <input class="pf-phone" name="phone" type="tel" inputmode="numeric" maxlength="11" readonly aria-label="手机号码"
+          .value=${d.phone} />
       </div>
       <div class="pf-line"><span class="pf-line-label">我的部门</span><span data-dept>${d.dept}</span></div>
     </div>
