@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../../sim/fixtures/forms';
+import { LOCK_WITH_PICTURE } from '../../sim/fixtures/scan';
 import { ACCOUNTS, type App, dialog, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
 import { jpeg } from './pictures';
@@ -292,6 +293,103 @@ function fromMy(screen: string, win: string, entry: string, row?: string): Scree
   };
 }
 
+/** The device file of a scanned device code, opened as the scanner opens it. */
+async function deviceFile(app: App, ready?: () => Promise<void>): Promise<Locator> {
+  const page = await screensPage(app);
+  if (ready) await ready();
+  await page.evaluate(() =>
+    screens_.open({
+      id: 'deviceDetail',
+      extras: {
+        eqptInfo: {
+          table: 'customer_equipment',
+          id: 'f7000000000000000000000000000001',
+          locationname: '东北角',
+        },
+      },
+    }),
+  );
+  return app.window('deviceDetail');
+}
+
+/** A screen opened by an action of the device file. */
+function fromDevice(screen: string, action: string, fromRecord = false): ScreenRoad {
+  return {
+    screen,
+    primary: [BACK],
+    async open(app, ready) {
+      // a screen that shows the device's own record gets it from the file's hostile reply
+      const file = await deviceFile(app, fromRecord ? ready : undefined);
+      await expect(file.locator(`[data-action="${action}"]`)).toBeVisible();
+      if (!fromRecord) await ready();
+      await file.locator(`[data-action="${action}"]`).tap();
+      return app.window(screen);
+    },
+  };
+}
+
+const SCAN_AND_REPORTS: readonly ScreenRoad[] = [
+  {
+    screen: 'qrCode',
+    primary: [BACK],
+    async open(app, ready) {
+      await app.signIn('engineer');
+      await ready();
+      await app.window('home').locator('[data-icon="qrCode"]').tap();
+      const scan = app.window('qrCode');
+      // no camera in this browser: the screen says so first
+      await dialog(app.page).locator('button').tap();
+      await expect(dialog(app.page)).toHaveCount(0);
+      return scan;
+    },
+  },
+  { screen: 'deviceDetail', primary: [BACK], open: (app, ready) => deviceFile(app, ready) },
+  fromDevice('repairHistory', 'history'),
+  fromDevice('deviceRepair', 'repair', true),
+  fromDevice('addDevice', 'edit', true),
+  {
+    screen: 'openLock',
+    primary: [BACK],
+    async open(app, ready) {
+      const page = await screensPage(app);
+      await ready();
+      await page.evaluate(async (id) => {
+        const res = await fetch('/velmorakt/app/qrCode/getDetailByQRCode.do', {
+          method: 'POST',
+          body: new URLSearchParams({ id, table: '171' }),
+        });
+        await screens_.open({ id: 'openLock', extras: { data: await res.json() } });
+      }, LOCK_WITH_PICTURE);
+      return app.window('openLock');
+    },
+  },
+  {
+    screen: 'warranty',
+    primary: [BACK],
+    async open(app, ready) {
+      await app.signIn('engineer');
+      await ready();
+      await app.window('home').locator('[data-tile="warranty"]').tap();
+      return app.window('warranty');
+    },
+  },
+  {
+    screen: 'reporting/unit',
+    primary: [BACK],
+    async open(app, ready) {
+      await app.signIn('engineer');
+      await app.window('home').locator('[data-tile="warranty"]').tap();
+      const form = app.window('warranty');
+      await expect(form.locator('[data-row="unit"]')).toBeVisible();
+      await ready();
+      await form.locator('[data-row="unit"]').tap();
+      const picker = app.window('unit');
+      await picker.getByRole('button', { name: '搜索' }).tap();
+      return picker;
+    },
+  },
+];
+
 const PROFILE: readonly ScreenRoad[] = [
   fromMy('my', 'my', ''),
   fromMy('accountManage', 'accountManage', 'accountManage'),
@@ -345,11 +443,13 @@ const OWN_TEXTS_ONLY = new Set([
   'wPaint',
   'complete/taskDone',
   'complete/taskCancel',
+  'qrCode',
 ]);
 
 export const SCREENS: readonly ScreenRoad[] = (
   [
     ...ASSISTANT,
+    ...SCAN_AND_REPORTS,
     ...PROFILE,
     {
       screen: 'login',
