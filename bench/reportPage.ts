@@ -63,12 +63,16 @@ export async function picture(m: Month, width: number, height: number) {
       ? barChart(box, chartSpec(def, bars(m.series[i] ?? { categories: [], values: [] }, def)))
       : null;
   });
-  const png = await pngOf(paintPicture(root));
+  const t1 = performance.now();
+  const canvas = paintPicture(root);
+  const t2 = performance.now();
+  const png = await pngOf(canvas);
+  const t3 = performance.now();
   if (!(await writeFile('/img/share/share.png', png))) throw new Error('not stored');
-  const t = performance.now() - t0;
+  const t4 = performance.now();
   for (const h of handles) h?.dispose();
   el.remove();
-  return { ms: t, bytes: png.size };
+  return { ms: t4 - t0, parts: [t1 - t0, t2 - t1, t3 - t2, t4 - t3], bytes: png.size };
 }
 
 /** The chart component alone: one reply fetched and its chart drawn at the given size; ms to the frame. */

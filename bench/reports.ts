@@ -194,6 +194,7 @@ export async function benchReports(b: BenchContext): Promise<void> {
   };
   const section = { width: 390, height: 844 - 146 };
   const pic: number[] = [];
+  const parts: number[][] = [[], [], [], []];
   const five: number[] = [];
   let bytes = 0;
   for (let i = 0; i <= b.runs; i++) {
@@ -220,13 +221,16 @@ export async function benchReports(b: BenchContext): Promise<void> {
     );
     if (i === 0) continue;
     pic.push(p.ms);
+    for (const [k, ms] of p.parts.entries()) parts[k]?.push(ms);
     five.push(c);
     bytes = p.bytes;
   }
   const pr = median(pic) / median(five);
+  const fmt = (k: number) => median(parts[k] ?? []).toFixed(0);
   b.report(
     'report picture',
-    `${median(pic).toFixed(0)} ms to the stored PNG, ${section.width}×${5 * section.height}, ${(bytes / 1024).toFixed(0)} kB (five charts alone ${median(five).toFixed(0)} ms, ${pr.toFixed(2)}×, target ≤ 3×)`,
+    `${median(pic).toFixed(0)} ms to the stored PNG, ${section.width}×${5 * section.height}, ${(bytes / 1024).toFixed(0)} kB (five charts alone ${median(five).toFixed(0)} ms, ${pr.toFixed(2)}×, target ≤ 3×; ` +
+      `layout and charts ${fmt(0)}, painting ${fmt(1)}, PNG ${fmt(2)}, store ${fmt(3)} ms)`,
   );
   await ctx.close();
 }

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
+import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
 import { benchReports } from './reports';
 
@@ -172,6 +173,7 @@ async function main(): Promise<void> {
     report,
   };
   await benchBills(bctx);
+  await benchPdf(bctx);
   await benchReports(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);

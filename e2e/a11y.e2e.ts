@@ -68,6 +68,34 @@ async function dispatchTo(app: App, entry: '派单到个人' | '派单到单位'
   return app.window(entry === '派单到个人' ? 'personIndex' : 'companyIndex');
 }
 
+async function assistantHome(app: App): Promise<Locator> {
+  await tap(app.window('home'), '[data-tile="helper"]');
+  const win = app.window('helper');
+  await expect(win.locator('.q-card').first()).toBeVisible();
+  return win;
+}
+
+async function knowledgeHome(app: App): Promise<Locator> {
+  await tap(await assistantHome(app), '[data-tool="knowledgeBase"]');
+  const win = app.window('knowledgeBase');
+  await expect(win.locator('.kb-card').first()).toBeVisible();
+  return win;
+}
+
+async function questions(app: App): Promise<Locator> {
+  await tap(await assistantHome(app), '[data-more]');
+  const win = app.window('problemsAndHelp');
+  await expect(win.locator('.a-row').first()).toBeVisible();
+  return win;
+}
+
+async function themes(app: App): Promise<Locator> {
+  await tap(await questions(app), '.a-row');
+  const win = app.window('theme');
+  await expect(win.locator('.a-row').first()).toBeVisible();
+  return win;
+}
+
 async function profile(app: App, entry?: string): Promise<Locator> {
   await tap(app.window('home'), '[data-icon="my"]');
   const my = app.window('my');
@@ -158,6 +186,69 @@ const SCREENS: Screen[] = [
       await tap(app.window('home'), '[data-tile="report"]');
       const win = app.window('report');
       await expect(win.locator('[data-page-no="1"]')).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'assistant home',
+    role: 'engineer',
+    reach: assistantHome,
+  },
+  {
+    name: 'knowledge base',
+    role: 'engineer',
+    reach: knowledgeHome,
+  },
+  {
+    name: 'knowledge documents',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await knowledgeHome(app), '.kb-card');
+      const win = app.window('listType');
+      await expect(win.locator('.kb-doc').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'document viewer',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await knowledgeHome(app), '.kb-card');
+      await tap(app.window('listType'), '.kb-doc');
+      const win = app.window('showPDF');
+      await expect(win.locator('.pdf-page[data-page="1"][data-drawn]')).toBeVisible();
+      return win;
+    },
+  },
+  { name: 'questions and help', role: 'engineer', reach: questions },
+  {
+    name: 'industry editor',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await questions(app), '[data-edit]');
+      const win = app.window('editorAttention');
+      await expect(win.locator('.ed-add').first()).toBeVisible();
+      return win;
+    },
+  },
+  { name: 'question themes', role: 'engineer', reach: themes },
+  {
+    name: 'question list',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await themes(app), '.a-row');
+      const win = app.window('themeList');
+      await expect(win.locator('.q-card').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'question detail',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(await assistantHome(app), '.q-card');
+      const win = app.window('theme');
+      await expect(win.locator('.q-detail')).toBeVisible();
       return win;
     },
   },

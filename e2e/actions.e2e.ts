@@ -1,23 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
-import { type App, expect, type LogEntry, test } from './fixtures';
-import { addPicture, dialog } from './lib/pictures';
+import { type App, answer, dialog, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
+import { addPicture } from './lib/pictures';
 
 // The actions of the bill detail screen in a real Chromium against the simulator, reached the way an
 // engineer or a manager reaches them: home, overview, list, detail. Positions come from the browser's
 // geolocation override, pictures from real JPEG files through the file chooser.
 
-const R = '/velmorakt/';
-const NUM = `${R}app/service/getMyDispatchBillList.do`;
-const LIST = `${R}app/service/getBillListByTypeId.do`;
-const ACCEPT = `${R}app/manage/WorkBill/RecieveBill.do`;
-const ARRIVE = `${R}app/manage/WorkBill/Arrived.do`;
-const SIGN = `${R}mobile/WorkBill/ToSign.html`;
-const DICT = `${R}app/service/getDictLists.do`;
-const CHECK = `${R}app/manage/WorkBill/AcceptanceDispatch.do`;
-const TASK_ACCEPT = `${R}app/task/receiveTaskBill.do`;
-const TASK_IN = `${R}app/task/taskBillSignIn.do`;
+const NUM = pathOf('workbillNum');
+const LIST = pathOf('getBillList');
+const ACCEPT = pathOf('billRecieve');
+const ARRIVE = pathOf('billArrive');
+const SIGN = pathOf('faultSign');
+const DICT = pathOf('checkList');
+const CHECK = pathOf('billCheck');
+const TASK_ACCEPT = pathOf('taskRecieve');
+const TASK_IN = pathOf('tasksignIn');
 const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 // the radius the map port measures with
 const EARTH_RADIUS = 6370996.81;
@@ -39,13 +39,6 @@ const fields = (e: LogEntry | undefined) => Object.fromEntries(e?.fields ?? []);
 const buttons = (detail: Locator) => detail.locator('.bill-buttons button');
 const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-
-async function answer(page: Page, message: string, choice: '是' | '否' = '是') {
-  await expect(dialog(page).locator('.alert-message')).toHaveText(message);
-  await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
-  await dialog(page).locator('button', { hasText: choice }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 async function overview(app: App, how: 'mine' | 'all' = 'mine'): Promise<Locator> {
   await app

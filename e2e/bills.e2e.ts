@@ -1,13 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
-const R = '/velmorakt/';
-const NUM = `${R}app/service/getMyDispatchBillList.do`;
-const TASK_NUM = `${R}app/task/getTaskBillStateList.do`;
-const LIST = `${R}app/service/getBillListByTypeId.do`;
-const DISPATCH = `${R}app/service/getDispatchList.do`;
-const DEPART_TASK_CARD = `${R}app/task/getManagementTaskDetailByState.do`;
+const NUM = pathOf('workbillNum');
+const TASK_NUM = pathOf('tasklistNum');
+const LIST = pathOf('getBillList');
+const DISPATCH = pathOf('dispatchBill');
+const DEPART_TASK_CARD = pathOf('departtaskCard');
 const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 
 const field = (entry: { fields: [string, string][] }, name: string) =>

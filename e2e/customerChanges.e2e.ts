@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, type LogEntry, test } from './fixtures';
+import { pathOf, routeOf } from './lib/endpoints';
 import { addPicture, jpeg } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
 import { drag } from './lib/touch';
@@ -9,10 +10,9 @@ import { drag } from './lib/touch';
 
 declare const screens_: ScreensHarness;
 
-const R = '/velmorakt/app/';
-const ADD = `${R}Customer/customer_equipment/add.do`;
-const PHOTOS = `${R}customer_equipment/equipmentImage/save.do`;
-const REPORT = `${R}Error/error_correction/add.do`;
+const ADD = pathOf('addcustomerDev');
+const PHOTOS = pathOf('uploaddevPhoto');
+const REPORT = pathOf('error_correction');
 
 const CUSTOMER = { customerid: 'c0001', customername: '合肥市交通管理局' };
 
@@ -131,7 +131,7 @@ test.describe('device registration', () => {
     await addPicture(page, win.locator('.pp'));
 
     await app.control('customerChanges/refuse', {
-      path: 'app/Customer/customer_equipment/add.do',
+      path: routeOf('addcustomerDev'),
       text: '编号重复',
     });
     await win.getByRole('button', { name: '完成' }).tap();
@@ -321,7 +321,7 @@ test.describe('information change', () => {
     await expect(app.toast('提交失败')).toBeVisible();
     await expect(report.locator('.ic-thumb')).toHaveCount(2);
     await app.control('customerChanges/refuse', {
-      path: 'app/Error/error_correction/add.do',
+      path: routeOf('error_correction'),
       text: '登录超时',
     });
     await report.getByRole('button', { name: '提交' }).tap();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { type App, expect, type LogEntry, test } from './fixtures';
-import { dialog } from './lib/pictures';
+import { type App, answer, expect, type LogEntry, test } from './fixtures';
+import { pathOf, routeOf } from './lib/endpoints';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
 
 // The customer list, the customer file over its map, systems, contracts, the device detail and the
@@ -9,12 +9,11 @@ import { type ScreensHarness, screensPage } from './lib/screensPage';
 
 declare const screens_: ScreensHarness;
 
-const R = '/velmorakt/app/';
-const LIST = `${R}Customer/Customer_Basic_Info/findList.do`;
-const FILTER_ONE = `${R}customer_dictdetail/findList.do`;
-const PERSONS = `${R}Customer/Customer_Person_info/findList.do`;
-const DEVICES = `${R}Customer/customer_equipment/findList.do`;
-const UNITS = `${R}Customer_MaintenanceUnit/findList.do`;
+const LIST = pathOf('customerList');
+const FILTER_ONE = pathOf('filter_one');
+const PERSONS = pathOf('personData');
+const DEVICES = pathOf('devData');
+const UNITS = pathOf('serachUnit');
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 const last = async (app: App, path: string) => (await app.sent(path)).at(-1);
@@ -30,13 +29,16 @@ async function openList(app: App): Promise<Page> {
 
 async function openFile(app: App, name: string, env: Record<string, string> = {}): Promise<Page> {
   const page = await screensPage(app, 'engineer', env);
-  const row = await page.evaluate(async (n) => {
-    const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {
-      method: 'POST',
-      body: new URLSearchParams({ searchContent: n, page: '1', rows: '99' }),
-    });
-    return (await res.json()).data.rows[0];
-  }, name);
+  const row = await page.evaluate(
+    async ({ n, list }) => {
+      const res = await fetch(list, {
+        method: 'POST',
+        body: new URLSearchParams({ searchContent: n, page: '1', rows: '99' }),
+      });
+      return (await res.json()).data.rows[0];
+    },
+    { n: name, list: LIST },
+  );
   await page.evaluate((r) => screens_.open({ id: 'map', extras: { customerData: r } }), row);
   await expect(app.window('customerInfor').locator('.cf-customer')).toHaveText(name);
   return page;
@@ -110,7 +112,7 @@ test.describe('customer list', () => {
   test('a refused load keeps the list; a header whose panel is open closes it', async ({ app }) => {
     await openList(app);
     const win = app.window('customer');
-    await app.control('customers/refuse', { path: 'app/Customer/Customer_Basic_Info/findList.do' });
+    await app.control('customers/refuse', { path: routeOf('customerList') });
     await win.locator('[data-filter="department"]').tap();
     await win.locator('.cu-option', { hasText: '运维一部' }).tap();
     await expect(app.toast('出现异常!')).toBeVisible();
@@ -167,8 +169,7 @@ test.describe('customer file', () => {
       ['是', '未安装百度地图(非HD版本)，无法使用此功能!'],
     ] as const) {
       await file.getByRole('button', { name: '导航' }).tap();
-      await expect(dialog(page).locator('.alert-message')).toHaveText('是否跳转百度地图导航');
-      await dialog(page).locator('button', { hasText: button }).tap();
+      await answer(page, '是否跳转百度地图导航', button);
       await expect(app.toast(text)).toBeVisible();
     }
     await expect(file).toBeVisible();
@@ -190,7 +191,7 @@ test.describe('customer file', () => {
     // the link is set once the position is known
     await page.waitForTimeout(500);
     await file.getByRole('button', { name: '导航' }).tap();
-    await dialog(page).locator('button', { hasText: '是' }).tap();
+    await answer(page, '是否跳转百度地图导航');
     await expect
       .poll(() => page.evaluate(() => (globalThis as Record<string, unknown>).links_))
       .toEqual(['bdapp://map/navi?location=31.827000,117.211000']);

@@ -1,12 +1,12 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { type App, expect, type LogEntry, test } from './fixtures';
+import type { CDPSession, Locator } from '@playwright/test';
+import { type App, answer, dialog, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
-const R = '/velmorakt/';
-const DEPTS = `${R}app/service/getDeptList.do`;
-const DISPATCH_TO = `${R}app/service/DefinePerson.do`;
-const PERSONS = `${R}app/manage/getPerson.do`;
-const APPOINT = `${R}app/manage/WorkBill/DefinePerson.do`;
-const APPOINT_TASK = `${R}app/task/managementTaskDistribution.do`;
+const DEPTS = pathOf('departDetail');
+const DISPATCH_TO = pathOf('dispatchTo');
+const PERSONS = pathOf('person');
+const APPOINT = pathOf('apponitPerson');
+const APPOINT_TASK = pathOf('apponittaskPerson');
 
 const DEPT_ONE = 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0101';
 const DEPT_TWO = 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0102';
@@ -46,15 +46,6 @@ async function dispatchMenu(app: App, entry: '派单到个人' | '派单到单�
   return screen;
 }
 
-async function answer(page: Page, button: '取消' | '确认', message: string): Promise<void> {
-  // a dismissed alert stays in the page until its animation ends; only the showing one counts
-  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(dialog.locator('.alert-message')).toHaveText(message);
-  await expect(dialog.locator('.alert-title')).toHaveText('提示');
-  await dialog.locator('button', { hasText: button }).tap();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function afterDispatch(app: App, screen: Locator): Promise<void> {
   await expect(app.toast('派单成功')).toBeVisible();
   await expect(app.window('serverDetail')).toHaveCount(0);
@@ -70,7 +61,7 @@ test.describe('dispatch to a department', () => {
   }) => {
     const screen = await dispatchMenu(app, '派单到单位');
     await expect(screen.locator('[data-bill-card] .dsp-row').first()).toContainText(/工单编号BX\d+/);
-    await expect(screen.locator('.dsp-row', { hasText: '客户' })).toContainText('-');
+    await expect(screen.locator('.dsp-row', { hasText: '客户' })).toContainText('市交警支队');
 
     await screen.locator('[data-add="dept"]').tap();
     const groups = app.window('dispatchGroup');
@@ -89,12 +80,12 @@ test.describe('dispatch to a department', () => {
     await expect(screen.locator('[data-dept] .dsp-name')).toHaveText('运维二部');
 
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '取消', '是否确认派单给运维二部');
+    await answer(app.page, '是否确认派单给运维二部', '取消');
     await expect(app.toast('已取消!')).toBeVisible();
     expect(await app.sent(DISPATCH_TO)).toHaveLength(0);
 
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '确认', '是否确认派单给运维二部');
+    await answer(app.page, '是否确认派单给运维二部', '确认');
     await afterDispatch(app, screen);
     const sent = await app.sent(DISPATCH_TO);
     expect(sent.map(fieldsOf)).toEqual([
@@ -111,7 +102,7 @@ test.describe('dispatch to a department', () => {
   test("without a department the server's refusal is shown and the screen stays", async ({ app }) => {
     const screen = await dispatchMenu(app, '派单到单位');
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '确认', '是否确认派单给');
+    await answer(app.page, '是否确认派单给', '确认');
     await expect(app.toast('请选择接单部门')).toBeVisible();
     expect(fieldsOf((await app.sent(DISPATCH_TO))[0])[0]).toEqual(['departID', '']);
     await expect(screen).toBeVisible();
@@ -131,7 +122,7 @@ test.describe('dispatch to persons', () => {
     const screen = await dispatchMenu(app, '派单到个人');
     await screen.locator('[data-confirm]').tap();
     await expect(app.toast('请先选择主服务人员')).toBeVisible();
-    await expect(app.page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(dialog(app.page)).toHaveCount(0);
   });
 
   test('a main person and assistants: the choosers hide each other, the names and ids go out in order', async ({
@@ -148,7 +139,7 @@ test.describe('dispatch to persons', () => {
     await chooser.locator('[data-done]').tap();
     await expect(app.toast('请选择从服务人员')).toBeVisible();
     await dept('运维一部').locator('summary').tap();
-    const tick = (id: string) => chooser.locator(`[data-person="${id}"] input`);
+    const tick = (id: string) => chooser.locator(`[data-person="${id}"] [role="checkbox"]`);
     await tick(ZHAOLEI).tap();
     await tick(LIMING).tap();
     await dept('运维二部').locator('summary').tap();
@@ -187,7 +178,7 @@ test.describe('dispatch to persons', () => {
     await expect(screen.locator('[data-sub]')).toHaveCount(2);
 
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '确认', '是否确认派单');
+    await answer(app.page, '是否确认派单', '确认');
     await afterDispatch(app, screen);
     expect((await app.sent(DISPATCH_TO)).map(fieldsOf)).toEqual([
       [
@@ -240,12 +231,12 @@ test.describe('dispatch to persons', () => {
     await expect(screen.locator('[data-main]')).toHaveText('张伟');
     await app.control('bills/fault', { dispatchid: WAITING, stage: '5' });
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '确认', '是否确认派单');
+    await answer(app.page, '是否确认派单', '确认');
     await expect(app.toast('该工单已派单')).toBeVisible();
     await expect(screen.locator('[data-main]')).toHaveText('张伟');
     await app.control('bills/fault', { dispatchid: WAITING, stage: '待派单' });
     await screen.locator('[data-confirm]').tap();
-    await answer(app.page, '确认', '是否确认派单');
+    await answer(app.page, '是否确认派单', '确认');
     await expect(app.toast('派单成功')).toBeVisible();
     expect(await app.sent(DISPATCH_TO)).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { faultId, taskId } from '../sim/fixtures/bills';
-import { type App, expect, test } from './fixtures';
-import { addPicture, dialog, jpeg } from './lib/pictures';
+import { type App, answer, dialog, expect, test } from './fixtures';
+import { addPicture, jpeg } from './lib/pictures';
 import { loadScreensHarness, type ScreensHarness, screensPage } from './lib/screensPage';
 
 declare const screens_: ScreensHarness;
@@ -376,9 +376,7 @@ for (const c of CASES) {
       await c.fill(win, page);
       await settle(page);
       await page.evaluate((id) => screens_.back(id), c.open.id);
-      await expect(dialog(page)).toContainText('是否放弃已填写的内容?');
-      await dialog(page).getByRole('button', { name: '否' }).tap();
-      await expect(dialog(page)).toHaveCount(0);
+      await answer(page, '是否放弃已填写的内容?', '否');
       await c.kept(win);
 
       // the same phone, another account
@@ -393,7 +391,7 @@ for (const c of CASES) {
       await c.kept(win);
 
       await page.evaluate((id) => screens_.back(id), c.open.id);
-      await dialog(page).getByRole('button', { name: '是' }).tap();
+      await answer(page, '是否放弃已填写的内容?', '是');
       await expect(win).toHaveCount(0);
       await open(page, c.open);
       await c.empty(win);

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../src/shell/endpoints';
-import { ACCOUNTS, type App, expect, type FaultKind, type Role, test } from './fixtures';
+import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from './fixtures';
 import { endpointPath, FAULT_GROUPS, type FaultGroup } from './lib/faultPlan';
-import { dialog } from './lib/pictures';
 import { loadScreensHarness, type ScreensHarness } from './lib/screensPage';
 import { drag } from './lib/touch';
 
@@ -460,18 +459,6 @@ const SCREENS: Screens = {
 
 // ---- the sweep ----
 
-/** Uncaught errors, unhandled rejections and console errors of the page, as they come. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    // the browser's own line for a failed request is what the fault is, not a fault of the page
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console: ${m.text()}`);
-  });
-  return errors;
-}
-
 async function dismissAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   for (let i = 0; i < 5; i++) {
@@ -534,10 +521,10 @@ async function tryFault(
 
 for (const [group, keys] of Object.entries(FAULT_GROUPS) as [FaultGroup, readonly EndpointKey[]][]) {
   const screen = SCREENS[group] as Screen<EndpointKey>;
-  test(`${group}: ${keys.join(', ')} under every fault`, async ({ app, page }) => {
+  // the shared watch of page errors is read after every fault, so that a failure names the fault
+  test(`${group}: ${keys.join(', ')} under every fault`, async ({ app, page, pageErrors: errors }) => {
     test.setTimeout(30_000 + keys.length * KINDS.length * 6_000);
     if (!process.env.NOCLOCK) await page.clock.install();
-    const errors = watchErrors(page);
     for (const key of keys) {
       for (const kind of KINDS) {
         // a fresh start for each endpoint: the expired sign-in ended the previous one's screens

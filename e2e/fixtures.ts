@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
 import { watchGlyphIcons } from './lib/glyphIcons';
+import { watchPageErrors } from './lib/pageErrors';
 
 // One simulator per test worker, reset before every test, so tests run in parallel on fresh state.
 
@@ -95,7 +96,25 @@ export class App {
   }
 }
 
-export const test = base.extend<{ app: App }, { simUrl: string }>({
+/** The alert or confirm dialog on the screen, not one on its way out. */
+export const dialog = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Answers the confirm dialog on the screen: checks its title and message, touches the button, and
+ * waits for the dialog to go. */
+export async function answer(
+  page: Page,
+  message: string | RegExp,
+  button = '是',
+  title = '提示',
+): Promise<void> {
+  const d = dialog(page);
+  await expect(d.locator('.alert-message')).toHaveText(message);
+  await expect(d.locator('.alert-title')).toHaveText(title);
+  await d.locator('button', { hasText: button }).tap();
+  await expect(d).toHaveCount(0);
+}
+
+export const test = base.extend<{ app: App; pageErrors: string[] }, { simUrl: string }>({
   simUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use) => {
@@ -104,6 +123,15 @@ export const test = base.extend<{ app: App }, { simUrl: string }>({
       await sim.close();
     },
     { scope: 'worker' },
+  ],
+  // Every test fails on an uncaught error, an unhandled rejection or a console error of any of its pages.
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors = watchPageErrors(context);
+      await use(errors);
+      expect(errors, 'errors of the page').toEqual([]);
+    },
+    { auto: true },
   ],
   app: async ({ page, simUrl }, use) => {
     const glyphs = await watchGlyphIcons(page);

@@ -7,9 +7,10 @@ import {
   TASK_BILL_TYPES,
   UNIT_CROSSING,
 } from '../sim/fixtures/forms';
-import { type App, expect, type LogEntry, test } from './fixtures';
+import { type App, answer, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { type FormsHarness, formsPage } from './lib/formsPage';
-import { addPicture, dialog } from './lib/pictures';
+import { addPicture } from './lib/pictures';
 
 // The service records, the delay application, the acceptance-application menu and its forms, the
 // fault-type picker and the return reasons in a real Chromium against the simulator. The screens are
@@ -18,13 +19,12 @@ import { addPicture, dialog } from './lib/pictures';
 
 declare const harness_: FormsHarness;
 
-const R = '/velmorakt/';
-const RETURN_BILL = `${R}app/manage/WorkBill/ReturnBillAcceptance.do`;
-const RETURN_TASK = `${R}app/task/acceptanceTaskBill.do`;
-const DELAY = `${R}mobile/Dispatch/delayApplication/add.html`;
-const BILL_RECORD = `${R}mobile/WorkBill/FillServiceRecord.html`;
-const TASK_RECORD = `${R}app/task/updateServiceRecord.do`;
-const DEV_SEARCH = `${R}mobile/getEquipmentListBySystemId.html`;
+const RETURN_BILL = pathOf('returnbillTask');
+const RETURN_TASK = pathOf('returntask');
+const DELAY = pathOf('applyDealy');
+const BILL_RECORD = pathOf('fillbillRecord');
+const TASK_RECORD = pathOf('fillRecord');
+const DEV_SEARCH = pathOf('devSearch');
 const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 
 const SERVICING = faultId(11);
@@ -41,12 +41,6 @@ const fieldOf = (e: LogEntry | undefined, name: string) => e?.fields.find(([k]) 
 // multipart bodies in the order sent, fields and files interleaved, as the simulator logs them
 const partsOf = (e: LogEntry | undefined) =>
   (e as { parts?: [string, 'field' | 'file'][] } | undefined)?.parts;
-
-async function answer(page: Page, button: '是' | '否') {
-  await expect(dialog(page).locator('.alert-message')).toHaveText('是否确认提交');
-  await dialog(page).locator('button', { hasText: button }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 async function openForm(app: App, page: Page, code: string, dispatchId: string) {
   const kinds = ['52', '51'].includes(code) ? TASK_BILL_TYPES : BILL_TYPES;
@@ -67,7 +61,7 @@ async function openForm(app: App, page: Page, code: string, dispatchId: string) 
 
 async function submit(page: Page, form: Locator) {
   await form.locator('.ff-submit').tap();
-  await answer(page, '是');
+  await answer(page, '是否确认提交', '是');
 }
 
 async function pickFaultType(page: Page, form: Locator, name: string) {
@@ -131,7 +125,7 @@ test.describe('fault-bill completion', () => {
     await submit(page, form);
     await expect(app.toast('请选择故障类型')).toBeVisible();
     await form.locator('.ff-submit').tap();
-    await answer(page, '否');
+    await answer(page, '是否确认提交', '否');
     await expect(app.toast('已取消!')).toBeVisible();
 
     // the picker keeps the id, preselects it next time, and the same entry changes nothing
@@ -556,12 +550,10 @@ test.describe('the road from the acceptance application to the service record', 
       record: 'billRecord',
       stages: ['48', '50', '52'],
       count: async (page: Page) =>
-        page.evaluate(async () => {
-          const r = await (
-            await fetch('/velmorakt/app/service/getMyDispatchBillList.do', { credentials: 'include' })
-          ).json();
+        page.evaluate(async (url) => {
+          const r = await (await fetch(url, { credentials: 'include' })).json();
           return r.data.rows.find((c: { title: string }) => c.title === '已填服务记录').total as number;
-        }),
+        }, pathOf('workbillNum')),
     },
     {
       kind: 'task',
@@ -570,17 +562,14 @@ test.describe('the road from the acceptance application to the service record', 
       record: 'taskRecord',
       stages: ['待验收', '已验收', '已填服务记录'],
       count: async (page: Page) =>
-        page.evaluate(async (person) => {
-          const body = new URLSearchParams([['personID', person]]);
-          const r = await (
-            await fetch('/velmorakt/app/task/getTaskBillStateList.do', {
-              method: 'POST',
-              body,
-              credentials: 'include',
-            })
-          ).json();
-          return r.basicdata.find((c: { title: string }) => c.title === '已填服务记录').bills as number;
-        }, ZHANGWEI),
+        page.evaluate(
+          async ([person, url]) => {
+            const body = new URLSearchParams([['personID', person]]);
+            const r = await (await fetch(url, { method: 'POST', body, credentials: 'include' })).json();
+            return r.basicdata.find((c: { title: string }) => c.title === '已填服务记录').bills as number;
+          },
+          [ZHANGWEI, pathOf('tasklistNum')] as const,
+        ),
     },
   ] as const;
 

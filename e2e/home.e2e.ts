@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, type FaultKind, test } from './fixtures';
-import { dialog } from './lib/pictures';
+import { ACCOUNTS, answer, dialog, expect, type FaultKind, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
-const COUNTER = '/velmorakt/app/service/getMyDispatchBillList.do';
-const DISPATCH = '/velmorakt/app/service/getDispatchList.do';
-const POSITION = '/velmorakt/mobile/setPersonPosition.html';
-const MESSAGES = '/velmorakt/mobile/Alert/Search.html';
-const DELETE = '/velmorakt/mobile/Alert/delete.html';
-
-// A dismissed alert stays in the page until its animation ends; only the showing one counts.
-const alertButton = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });
+const COUNTER = pathOf('workbillNum');
+const DISPATCH = pathOf('dispatchBill');
+const POSITION = pathOf('sendPosition');
+const MESSAGES = pathOf('messageList');
+const DELETE = pathOf('deletMessage');
 
 // What the server would answer the signed-in page, asked from inside it (same cookie).
 async function ask(page: Page, path: string, method: 'GET' | 'POST') {
@@ -56,7 +53,7 @@ test.describe('home counter', () => {
   });
 
   test('an engineer without categories sees the link alone', async ({ app, page }) => {
-    await page.route('**/getMyDispatchBillList.do*', (route) =>
+    await page.route(`**${COUNTER}*`, (route) =>
       route.fulfill({ json: { type: 'success', data: { rows: [], total: 0 } } }),
     );
     await app.signIn('engineer');
@@ -131,10 +128,8 @@ test.describe('message centre', () => {
     await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
     await expect(first).toHaveClass(/item-sliding-active-options-end/);
     await first.locator('.msg-delete').tap();
-    await expect(dialog(page).locator('.alert-message')).toHaveText('确认删除该条消息？');
-    await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
     await expect(dialog(page).locator('button')).toHaveText(['确认', '取消']);
-    await alertButton(page, '取消').tap();
+    await answer(page, '确认删除该条消息？', '取消');
     await expect(first).not.toHaveClass(/item-sliding-active-slide/);
     expect(await app.sent(DELETE)).toEqual([]);
     await expect(app.window('msgDetail')).toHaveCount(0);
@@ -150,7 +145,7 @@ test.describe('message centre', () => {
       const id = await first.locator('[data-msgid]').getAttribute('data-msgid');
       await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
       await first.locator('.msg-delete').tap();
-      await alertButton(page, '确认').tap();
+      await answer(page, '确认删除该条消息？', '确认');
       await expect(rows).toHaveCount(left);
       expect((await app.sent(DELETE)).at(-1)?.fields).toEqual([['msgid', id]]);
     }
@@ -163,7 +158,7 @@ test.describe('message centre', () => {
     const first = app.window('message').locator('ion-item-sliding').first();
     await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
     await first.locator('.msg-delete').tap();
-    await alertButton(page, '确认').tap();
+    await answer(page, '确认删除该条消息？', '确认');
     await expect(app.toast('删除失败')).toBeVisible();
     await expect(first).not.toHaveClass(/item-sliding-active-slide/);
     expect(await app.sent(MESSAGES)).toHaveLength(1);
@@ -251,15 +246,13 @@ test.describe('duty officer', () => {
     await app.signIn('engineer');
     const phone = app.window('home').locator('[data-icon="phone"]');
     await phone.tap();
-    await expect(dialog(page).locator('.alert-message')).toHaveText('是否拨打给当前值班民警赵磊');
     await expect(dialog(page).locator('button')).toHaveText(['取消', '确定']);
-    await alertButton(page, '取消').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await answer(page, '是否拨打给当前值班民警赵磊', '取消');
     expect(await dialled(page)).toEqual([]);
     await phone.tap();
-    await alertButton(page, '确定').tap();
+    await answer(page, '是否拨打给当前值班民警赵磊', '确定');
     await expect.poll(() => dialled(page)).toEqual(['tel:13600009110']);
-    expect((await app.sent('/getNowPolice/search.do')).map((e) => e.method)).toEqual(['POST', 'POST']);
+    expect((await app.sent(pathOf('phoneUrl'))).map((e) => e.method)).toEqual(['POST', 'POST']);
   });
 
   test('no number in the reply: 暂无电话信息, no question', async ({ app, page }) => {

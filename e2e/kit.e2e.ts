@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, expect, test } from './fixtures';
+import { ACCOUNTS, type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
 import { drag } from './lib/touch';
 
@@ -8,6 +8,8 @@ import { drag } from './lib/touch';
 
 interface Harness {
   answers: unknown[];
+  ticks: boolean[];
+  redraw(checked: boolean): void;
   open(): Promise<void>;
   close(): void;
   pick(texts: string[], selected?: number, title?: string): void;
@@ -219,5 +221,50 @@ test.describe('picture preview', () => {
     await expect(count).toHaveText('3/5');
     await page.evaluate(() => harness_.close());
     await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('check box', () => {
+  test('the whole row, a finger tall, toggles; a redraw sets the given state', async ({ app }) => {
+    const page = await load(app);
+    const row = page.getByRole('checkbox', { name: '张伟' });
+    await expect(row).not.toBeChecked();
+    const box = await row.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    expect(box?.width).toBeGreaterThanOrEqual(width - 1);
+    // far from the box itself, at the row's end
+    await row.tap({ position: { x: (box?.width ?? 0) - 10, y: 10 } });
+    await expect(row).toBeChecked();
+    await row.tap();
+    await expect(row).not.toBeChecked();
+    await row.tap();
+    // drawn again unchecked after the touch checked it: unchecked
+    await page.evaluate(() => harness_.redraw(false));
+    await expect(row).not.toBeChecked();
+    await page.evaluate(() => harness_.redraw(true));
+    await expect(row).toBeChecked();
+    expect(await page.evaluate(() => harness_.ticks)).toEqual([true, false, true]);
+  });
+});
+
+test.describe('lazy widgets', () => {
+  test('the login screen shows without the widget library; signing in loads it', async ({ app }) => {
+    const { page } = app;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await app.open();
+    await expect(app.window('login')).toBeVisible();
+    // well before the idle-time preload of the widgets
+    expect(
+      await page.evaluate(() => ['ion-loading', 'ion-alert'].map((n) => !!customElements.get(n))),
+    ).toEqual([false, false]);
+    expect(scripts).toHaveLength(1);
+    // signing in opens home with the waiting indicator, which brings the library
+    await app.loginWith(ACCOUNTS.engineer);
+    await expect(app.window('home')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-loading'))).toBe(true);
   });
 });

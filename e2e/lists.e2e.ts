@@ -1,13 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
 // The kit's paged list, search field and the bill opened from a push, seen through the bill list, the
 // message centre, the person chooser of dispatch and the detail screen.
 
-const R = '/velmorakt/';
-const LIST = `${R}app/service/getBillListByTypeId.do`;
-const DEPTS = `${R}app/service/getDeptList.do`;
+const LIST = pathOf('getBillList');
+const DEPTS = pathOf('departDetail');
 const faultId = (n: number) => `fa${n.toString(16).padStart(30, '0')}`;
 
 const field = (entry: { fields: [string, string][] }, name: string) =>
@@ -92,7 +92,7 @@ test.describe('message centre', () => {
     await app.window('home').locator('[data-icon="message"]').tap();
     const rows = app.window('message').locator('ion-item-sliding');
     await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.msg-icon svg')).toHaveCount(3);
+    await expect(rows.locator('.msg-icon svg[data-icon="mail"]')).toHaveCount(3);
     expect(await rows.locator('.msg-icon').allInnerTexts()).toEqual(['', '', '']);
   });
 });

@@ -4,15 +4,16 @@ import { blockJpeg } from '../sim/files';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
+import { pathOf } from './lib/endpoints';
 
 // The photo picker, the arrival-photo and scene-photo screens and the arrival map in a real Chromium,
 // against the simulator: real JPEG files through the browser's file chooser, the position from the
 // browser's geolocation override. The screens are opened by a small harness page on the simulator's
 // origin (signed in through the app first), with a stand-in detail screen that counts refreshPage.
 
-const ARRIVE = '/velmorakt/app/manage/WorkBill/saveArrivedPhoto.do';
-const FAULT_PHOTO = '/velmorakt/app/service/WorkBill/saveRepairPhoto.do';
-const TASK_PHOTO = '/velmorakt/app/task/saveTaskBillScenePhoto.do';
+const ARRIVE = pathOf('photoafterArrive');
+const FAULT_PHOTO = pathOf('takePhoto');
+const TASK_PHOTO = pathOf('taskPhoto');
 
 const ARRIVING = faultId(9); // waiting for arrival, unit at a known position
 const UNLOCATED = faultId(10); // waiting for arrival, unit without position

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
+import { pathOf } from './lib/endpoints';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 
 // The phone-service ports in a real Chromium, driven without screens: the harness bundles them into the
@@ -110,15 +111,15 @@ test.describe('scanner', () => {
 
 async function signInWithPushId(app: App): Promise<{ page: Page; clientid: string }> {
   const page = await load(app);
-  const clientid = await page.evaluate(async () => {
+  const clientid = await page.evaluate(async (signIn) => {
     await ports.initPush();
     const id = ports.pushClientId();
     ports.saveServer(location.host);
     const body = new URLSearchParams({ username: 'zhangwei', password: 'zw123456', clientid: id });
-    await fetch('/velmorakt/app/logincheck.do', { method: 'POST', body });
+    await fetch(signIn, { method: 'POST', body });
     ports.listen();
     return id;
-  });
+  }, pathOf('loginUrl'));
   return { page, clientid };
 }
 

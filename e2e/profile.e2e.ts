@@ -1,20 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, type App, expect, test } from './fixtures';
-import { dialog, jpeg } from './lib/pictures';
+import { ACCOUNTS, type App, answer, dialog, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
+import { jpeg } from './lib/pictures';
 import { drag } from './lib/touch';
 
-const S = '/velmorakt/app/manage/PersonInfo/';
-const IMG = `${S}getLoginPic.do`;
-const PERSON = `${S}getEmployeeInfo.do`;
-const SAVE = `${S}updatePersonInfo.do`;
-const UPLOAD = `${S}upload.do`;
-const CODE = `${S}getVerificationCode.do`;
-const VALIDATE = `${S}confirmUserName.do`;
-const CHANGE = `${S}getPasswordChange.do`;
-const NOTICES = '/velmorakt/mobile/notice/Search.html';
-const FEEDBACK = '/velmorakt/app/manage/customer/PersonInfo/returnMessage.do';
-
-const button = (page: Page, name: string) => dialog(page).locator('button', { hasText: name });
+const IMG = pathOf('imgUrl');
+const PERSON = pathOf('personUrl');
+const SAVE = pathOf('savepersonUrl');
+const UPLOAD = pathOf('uploadUrl');
+const CODE = pathOf('codeUrl');
+const VALIDATE = pathOf('validateUrl');
+const CHANGE = pathOf('changePw');
+const NOTICES = pathOf('noticeList');
+const FEEDBACK = pathOf('messageUrl');
 
 async function openMy(app: App): Promise<Locator> {
   await app.window('home').locator('[data-icon="my"]').tap();
@@ -112,12 +110,10 @@ test.describe('profile home', () => {
     const my = await openMy(app);
     const dialled = () => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
     await my.locator('[data-entry="contact"]').tap();
-    await button(page, '否').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await answer(page, '是否拨打客服电话400-000-0000', '否');
     expect(await dialled()).toEqual([]);
     await my.locator('[data-entry="contact"]').tap();
-    await expect(dialog(page).locator('.alert-message')).toHaveText('是否拨打客服电话400-000-0000');
-    await button(page, '是').tap();
+    await answer(page, '是否拨打客服电话400-000-0000', '是');
     await expect.poll(dialled).toEqual(['tel:4000000000']);
   });
 });
@@ -227,10 +223,7 @@ test.describe('password change', () => {
     const pw = app.window('password');
     await expect(pw.locator('.bar-title')).toHaveText('密码修改');
     const img = pw.locator('img[data-code]');
-    await expect(img).toHaveAttribute(
-      'src',
-      `${app.base}velmorakt/app/manage/PersonInfo/getVerificationCode.do`,
-    );
+    await expect(img).toHaveAttribute('src', `${app.base}${CODE.slice(1)}`);
     await expect.poll(() => loaded(img)).toBe(true);
 
     const next = pw.getByRole('button', { name: '下一步' });
@@ -334,14 +327,12 @@ test.describe('sign-out', () => {
     }, removed);
     const account = await openAccount(app);
     await account.locator('[data-row="signOut"]').tap();
-    await expect(dialog(page).locator('.alert-message')).toHaveText('是否退出当前账号');
     await expect(dialog(page).locator('button')).toHaveText(['否', '是']);
-    await button(page, '否').tap();
-    await expect(dialog(page)).toHaveCount(0);
+    await answer(page, '是否退出当前账号', '否');
     await expect(app.window('home')).toHaveCount(1);
 
     await account.locator('[data-row="signOut"]').tap();
-    await button(page, '是').tap();
+    await answer(page, '是否退出当前账号', '是');
     const login = app.window('login');
     await expect(login).toBeVisible();
     await expect(login.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNTS.engineer.username);

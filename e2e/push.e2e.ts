@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { type App, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
 // Push messages through the simulator's event stream to the signed-in home screen: the notification,
 // the ring and the screen they open.
 
-const R = '/velmorakt/';
-const MSG_TYPE = `${R}app/manage/WorkBill/getBillState.do`;
-const DETAIL = `${R}app/manage/WorkBill/Detail.do`;
-const NOTICE = `${R}mobile/System/Notice_Manager/Detail.html`;
+const MSG_TYPE = pathOf('msgType');
+const DETAIL = pathOf('workbillDetail');
+const NOTICE = pathOf('noticeDetail');
 // waiting for acceptance: the manager's "46"
 const AWAITING = `fa${(17).toString(16).padStart(30, '0')}`;
 const NOTICE_ID = 'b71e0c3a5d9f4e2a8c6b4d2f0e1a3c02';

@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
 // The department report and its shared picture, against the simulator. The browser's clock is fixed to
 // a day in March so the month texts are known; the simulator has figures for the last twelve months.
 
 const MARCH = new Date('2026-03-18T10:00:00+08:00');
+const M = '/velmorakt/mobile/';
 const ENGINEER = { tpID: 'a3e10c5d7f2b4c8e9d6a1b2c3d4e0101', customerID: '9b8a7c6d5e4f40312a1b0c9d8e7f0001' };
 
 async function openReport(app: App, at = MARCH): Promise<void> {
@@ -79,9 +81,9 @@ test.describe('department report', () => {
       ['customerID', ENGINEER.customerID],
       ['tpID', ENGINEER.tpID],
     ];
-    expect(await fieldsOf(app, 'getCompleteWorkBills.html')).toEqual([count]);
-    expect(await fieldsOf(app, 'getUpgradeWorkBills.html')).toEqual([count]);
-    expect(await fieldsOf(app, 'getInServiceWorkBills.html')).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('completetaskNum'))).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('upgradetaskNum'))).toEqual([count]);
+    expect(await fieldsOf(app, pathOf('servicetaskNum'))).toEqual([count]);
 
     // a sideways drag over a chart pans the chart, it does not change the page
     await drag(page, area(app), { x: 0.8, y: 0.3 }, -200, 10);
@@ -94,8 +96,8 @@ test.describe('department report', () => {
       ['date', '2026年03月'],
       ['tpID', ENGINEER.tpID],
     ];
-    expect(await fieldsOf(app, 'getDepartResponseTime.html')).toEqual([time]);
-    expect(await fieldsOf(app, 'getDepartSolveTime.html')).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('responseTime'))).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('resolveTime'))).toEqual([time]);
 
     await swipeTo(app, 4);
     const task = win.locator('[data-table="stafftaskNum"]');
@@ -109,18 +111,18 @@ test.describe('department report', () => {
     await expect(times.locator('th')).toHaveText(['姓名', '响应时间', '解决时间']);
     await expect(times.locator('tbody tr').nth(10).locator('td')).toHaveText(['何杰', '3', '-']);
     await expect(win.locator('.report-hint')).toHaveCount(1);
-    expect(await fieldsOf(app, 'getDepartEmployeeRankingForRepairs.html')).toEqual([time]);
+    expect(await fieldsOf(app, pathOf('stafftimeRank'))).toEqual([time]);
 
     // up on the last page: nothing
     await swipe(app, 'up');
     await page.waitForTimeout(400);
     await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
-    expect(await app.sent('getDepartEmployeeRankingForRepairs.html')).toHaveLength(1);
+    expect(await app.sent(pathOf('stafftimeRank'))).toHaveLength(1);
 
     // back down: every showing asks again
     await swipeTo(app, 4, 'down');
     await expect(task.locator('tbody tr')).toHaveCount(12);
-    expect(await app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(2);
+    expect(await app.sent(pathOf('stafftaskNum'))).toHaveLength(2);
   });
 
   test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
@@ -137,17 +139,17 @@ test.describe('department report', () => {
     await expect(win.locator('[data-month]')).toHaveText('2026-01');
 
     const dates = async () =>
-      (await app.log()).map((e) => [e.path.split('/').pop(), e.fields.find(([k]) => k === 'date')?.[1]]);
+      (await app.log()).map((e) => [e.path, e.fields.find(([k]) => k === 'date')?.[1]]);
     await app.clearLog();
     await swipeTo(app, 2);
     await swipeTo(app, 3);
-    await expect.poll(() => app.sent('getDepartSolveTime.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('resolveTime'))).toHaveLength(1);
     expect(await dates()).toEqual([
-      ['getCompleteWorkBills.html', '2026年01月'],
-      ['getUpgradeWorkBills.html', '2026年01月'],
-      ['getInServiceWorkBills.html', '2026年01月'],
-      ['getDepartResponseTime.html', '2026年01月'],
-      ['getDepartSolveTime.html', '2026年01月'],
+      [pathOf('completetaskNum'), '2026年01月'],
+      [pathOf('upgradetaskNum'), '2026年01月'],
+      [pathOf('servicetaskNum'), '2026年01月'],
+      [pathOf('responseTime'), '2026年01月'],
+      [pathOf('resolveTime'), '2026年01月'],
     ]);
 
     await swipeTo(app, 2, 'down');
@@ -155,7 +157,7 @@ test.describe('department report', () => {
     await expect(win.locator('[data-month]')).toHaveText('2026-03');
     await app.clearLog();
     await swipeTo(app, 2);
-    await expect.poll(() => app.sent('getInServiceWorkBills.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('servicetaskNum'))).toHaveLength(1);
     expect((await dates()).map(([, d]) => d)).toEqual(['2026年03月', '2026年03月', '2026年03月']);
   });
 
@@ -173,6 +175,40 @@ test.describe('department report', () => {
     await page.locator('.kit-panel [data-panel-cancel]').tap();
     await expect(page.locator('.kit-panel')).toHaveCount(0);
     await expect(app.window('report').locator('[data-month]')).toHaveText('2026-03');
+  });
+
+  test('a chart zooms by pinching and pans by a sideways drag; the page stays', async ({ app, page }) => {
+    await openReport(app, new Date());
+    await swipeTo(app, 2);
+    await expect.poll(() => drawnCharts(page)).toHaveLength(3);
+    const chart = app.window('report').locator('[data-chart="completetaskNum"]');
+    const picture = () => chart.evaluate((el) => el.querySelector('canvas')?.toDataURL() ?? '');
+    const whole = await picture();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await touch('touchStart', [
+      { x: cx - 30, y: cy },
+      { x: cx + 30, y: cy },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        { x: cx - 30 - 8 * i, y: cy },
+        { x: cx + 30 + 8 * i, y: cy },
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(picture).not.toBe(whole);
+    const zoomed = await picture();
+    await drag(page, chart, { x: 0.3, y: 0.5 }, 160, 0);
+    await expect.poll(picture).not.toBe(zoomed);
+    await cdp.detach();
+    await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
   });
 
   test('a month without figures shows empty charts and tables, without a message', async ({ app, page }) => {
@@ -195,7 +231,7 @@ test.describe('department report', () => {
     await openReport(app);
     for (const p of [2, 3, 4]) await swipeTo(app, p);
     await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
-    await expect.poll(() => app.sent('getDepartEmployeeRankingForDispatch.html')).toHaveLength(1);
+    await expect.poll(() => app.sent(pathOf('stafftaskNum'))).toHaveLength(1);
     await page.waitForTimeout(300);
     await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
     await expect(app.alertBox()).toHaveCount(0);
@@ -204,7 +240,7 @@ test.describe('department report', () => {
   test('a late reply of a page swiped away draws nothing on the next page', async ({ app, page }) => {
     await openReport(app);
     for (const p of [2, 3, 4]) await swipeTo(app, p);
-    await app.fault('getDepartEmployeeRankingForDispatch.html', 'delay', 1, 1500);
+    await app.fault(pathOf('stafftaskNum'), 'delay', 1, 1500);
     await swipeTo(app, 3, 'down');
     await swipeTo(app, 4);
     // page 4 shown again with its reply held back: straight on to page 5
@@ -228,7 +264,7 @@ interface ShareFake {
 async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
   await page.addInitScript((f: ShareFake) => {
     const w = window as unknown as {
-      __shared: { name: string; type: string; size: number; bytes: number[] }[];
+      __shared: { name: string; type: string; size: number; hash: string }[];
     };
     w.__shared = [];
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => f.canShare });
@@ -239,8 +275,11 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: { files?: File[] }) => {
-        for (const file of data.files ?? [])
-          w.__shared.push({ name: file.name, type: file.type, size: file.size, bytes: [] });
+        for (const file of data.files ?? []) {
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+          const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+          w.__shared.push({ name: file.name, type: file.type, size: file.size, hash });
+        }
         if (f.reject) throw new DOMException('cancelled', 'AbortError');
       },
     });
@@ -248,7 +287,9 @@ async function fakeShare(page: Page, fake: ShareFake): Promise<void> {
 }
 
 const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: { name: string; type: string }[] }).__shared);
+  page.evaluate(
+    () => (window as unknown as { __shared: { name: string; type: string; hash: string }[] }).__shared,
+  );
 
 async function startShare(app: App, button: '微信好友' | '朋友圈'): Promise<void> {
   await app.window('report').locator('[data-share]').tap();
@@ -265,6 +306,8 @@ function storedPicture(page: Page) {
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     const file = await (await dir.getFileHandle('share.png')).getFile();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+    const hash = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     const bmp = await createImageBitmap(file);
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = c.getContext('2d');
@@ -286,6 +329,7 @@ function storedPicture(page: Page) {
     };
     return {
       names,
+      hash,
       type: file.type,
       width: bmp.width,
       height: bmp.height,
@@ -305,22 +349,24 @@ test.describe('report picture', () => {
     await app.clearLog();
     await startShare(app, '朋友圈');
     await expect(app.toast('图片制作中,请稍等....')).toBeVisible();
-    const sent = (await app.log()).map((e) => e.path.split('/').pop());
+    const sent = (await app.log()).map((e) => e.path);
     expect(sent).toEqual([
-      'getCompleteWorkBills.html',
-      'getUpgradeWorkBills.html',
-      'getInServiceWorkBills.html',
-      'getDepartResponseTime.html',
-      'getDepartSolveTime.html',
-      'getDepartEmployeeRankingForDispatch.html',
-      'getDepartEmployeeRankingForRepairs.html',
+      pathOf('completetaskNum'),
+      pathOf('upgradetaskNum'),
+      pathOf('servicetaskNum'),
+      pathOf('responseTime'),
+      pathOf('resolveTime'),
+      pathOf('stafftaskNum'),
+      pathOf('stafftimeRank'),
     ]);
     const pic = app.window('allReport');
     await expect(pic.locator('.report-cover-month')).toHaveText('2026年03月');
     await expect(pic.locator('.report-hint')).toHaveCount(0);
     await expect
       .poll(() => shared(page), { timeout: 8000 })
-      .toEqual([{ name: 'share.png', type: 'image/png', size: expect.any(Number), bytes: [] }]);
+      .toEqual([
+        { name: 'share.png', type: 'image/png', size: expect.any(Number), hash: expect.any(String) },
+      ]);
     await expect(app.toast('分享成功!')).toBeVisible();
     await expect(pic).toHaveCount(0, { timeout: 3000 });
     await expect(app.window('report')).toBeVisible();
@@ -356,12 +402,43 @@ test.describe('report picture', () => {
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
     expect(await shared(page)).toEqual([]);
 
+    const first = await storedPicture(page);
+
+    // another month makes another picture
+    await app.window('report').locator('[data-month-icon]').tap();
+    const panel = page.locator('.kit-panel');
+    await pickOption(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
+    await panel.locator('[data-panel-done]').tap();
+    await expect(app.window('report').locator('[data-month]')).toHaveText('2026-01');
     await startShare(app, '朋友圈');
     await dialog.getByRole('button', { name: '分享' }).tap({ timeout: 8000 });
     await expect.poll(() => shared(page)).toHaveLength(1);
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
-    // two pictures made, one file kept
-    expect((await storedPicture(page)).names).toEqual(['share.png']);
+    // two pictures made, one file kept: the later one, which is the one shared
+    const second = await storedPicture(page);
+    expect(second.names).toEqual(['share.png']);
+    expect(second.hash).not.toBe(first.hash);
+    expect((await shared(page))[0]?.hash).toBe(second.hash);
+  });
+
+  test('a failed request ends the share: no picture, nothing shared', async ({ app, page }) => {
+    await fakeShare(page, { canShare: true, active: true });
+    await openReport(app);
+    await app.fault(`${M}getDepartResponseTime.html`, '500');
+    await app.clearLog();
+    await startShare(app, '微信好友');
+    await expect(app.alertBox()).toBeVisible();
+    await app.alertBox().locator('button').tap();
+    await page.waitForTimeout(1500);
+    expect((await app.log()).map((e) => e.path.split('/').pop())).toEqual([
+      'getCompleteWorkBills.html',
+      'getUpgradeWorkBills.html',
+      'getInServiceWorkBills.html',
+      'getDepartResponseTime.html',
+    ]);
+    await expect(app.window('allReport')).toHaveCount(0);
+    await expect(app.window('report')).toBeVisible();
+    expect(await shared(page)).toEqual([]);
   });
 
   test('a failed send says nothing and still goes back', async ({ app, page }) => {

@@ -2,35 +2,34 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { TASK_BILL_TYPES } from '../sim/fixtures/forms';
-import { type App, expect, type LogEntry, type Role, test } from './fixtures';
-import { addPicture, dialog } from './lib/pictures';
+import { type App, answer, expect, type LogEntry, type Role, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
+import { addPicture } from './lib/pictures';
 
 // The whole road of a bill of each kind, from "待接单" to its service record, through the app's own
 // screens only: the engineer works it, the manager passes it, the engineer writes it up. Positions come
 // from the browser's geolocation override, pictures from real JPEG files through the file chooser, and
 // the simulator's request log shows what each step sent.
 
-const R = '/velmorakt/';
-const M = `${R}app/manage/`;
-const ACCEPT = `${M}WorkBill/RecieveBill.do`;
-const ARRIVAL_PHOTO = `${M}WorkBill/saveArrivedPhoto.do`;
-const ARRIVE = `${M}WorkBill/Arrived.do`;
-const SIGN = `${R}mobile/WorkBill/ToSign.html`;
-const SCENE = `${R}app/service/WorkBill/saveRepairPhoto.do`;
-const DICT = `${R}app/service/getDictLists.do`;
-const DEV_SEARCH = `${R}mobile/getEquipmentListBySystemId.html`;
-const RETURN_BILL = `${M}WorkBill/ReturnBillAcceptance.do`;
-const CHECK = `${M}WorkBill/AcceptanceDispatch.do`;
-const BILL_RECORD = `${R}mobile/WorkBill/FillServiceRecord.html`;
-const TASK_ACCEPT = `${R}app/task/receiveTaskBill.do`;
-const TASK_ARRIVE = `${R}app/task/taskBillArrived.do`;
-const TASK_IN = `${R}app/task/taskBillSignIn.do`;
-const TASK_OUT = `${R}app/task/taskBillSignOut.do`;
-const TASK_SCENE = `${R}app/task/saveTaskBillScenePhoto.do`;
-const TASK_KINDS = `${R}app/task/getAcceptanceTypeList.do`;
-const RETURN_TASK = `${R}app/task/acceptanceTaskBill.do`;
-const TASK_CHECK = `${R}app/task/managementTaskAcceptance.do`;
-const TASK_RECORD = `${R}app/task/updateServiceRecord.do`;
+const ACCEPT = pathOf('billRecieve');
+const ARRIVAL_PHOTO = pathOf('photoafterArrive');
+const ARRIVE = pathOf('billArrive');
+const SIGN = pathOf('faultSign');
+const SCENE = pathOf('takePhoto');
+const DICT = pathOf('checkList');
+const DEV_SEARCH = pathOf('devSearch');
+const RETURN_BILL = pathOf('returnbillTask');
+const CHECK = pathOf('billCheck');
+const BILL_RECORD = pathOf('fillbillRecord');
+const TASK_ACCEPT = pathOf('taskRecieve');
+const TASK_ARRIVE = pathOf('taskArrive');
+const TASK_IN = pathOf('tasksignIn');
+const TASK_OUT = pathOf('tasksignOut');
+const TASK_SCENE = pathOf('taskPhoto');
+const TASK_KINDS = pathOf('taskCheckList');
+const RETURN_TASK = pathOf('returntask');
+const TASK_CHECK = pathOf('taskCheck');
+const TASK_RECORD = pathOf('fillRecord');
 const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 const WANGQIANG = '4f1c2a9e0b7d4e6a9c3b5d7e8f001001';
 const POWER_FAULT = 'b1f0c2d3e4f5a6b7c8d9e0f1a2b30004';
@@ -48,13 +47,6 @@ const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
 // a toast still on the screen, not an earlier one of the same text on its way out
 const shown = (app: App, text: string) => app.toast(text).last();
-
-async function answer(page: Page, message: string | RegExp) {
-  await expect(dialog(page).locator('.alert-message')).toHaveText(message);
-  await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
-  await dialog(page).locator('button', { hasText: '是' }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 type Tab = 'faultList' | 'taskbillList';
 

@@ -3,20 +3,24 @@ import { faultId } from '../sim/fixtures/bills';
 import { BILL_TYPES } from '../sim/fixtures/forms';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 import { type FormsHarness, formsPage } from './lib/formsPage';
+import { watchPageErrors } from './lib/pageErrors';
 
 // The device scan of the completion form with Chromium's fake camera playing a generated video of one
 // QR code. The camera is a launch setting, so each test starts a browser of its own with its video.
 
 declare const harness_: FormsHarness;
 
-const SCAN = '/velmorakt/app/manage/appScan/scanResult.do';
+const SCAN = pathOf('scanResult');
 const SERVICING = faultId(11);
 
 const opened: Browser[] = [];
+const errors: string[][] = [];
 test.afterEach(async () => {
   for (const b of opened.splice(0)) await b.close();
+  expect(errors.splice(0).flat(), 'errors of the page').toEqual([]);
 });
 
 /** A phone-like page of a browser whose camera shows the code, on the worker's fresh simulator. */
@@ -33,6 +37,7 @@ async function withCamera(simUrl: string, code: string): Promise<App> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  errors.push(watchPageErrors(context));
   const app = new App(await context.newPage(), simUrl);
   await app.control('reset');
   return app;

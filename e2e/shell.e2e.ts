@@ -1,7 +1,8 @@
 import { ACCOUNTS, expect, type LogEntry, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
 const DIRECTORY = '/velmora/app/getServerIP.do';
-const SIGNIN = '/velmorakt/app/logincheck.do';
+const SIGNIN = pathOf('loginUrl');
 
 // Only the sign-in exchange: the home screen asks for its own data once it is up.
 const signinPaths = (log: LogEntry[]) =>
@@ -44,7 +45,7 @@ test.describe('start-up and login', () => {
     expect(clientid).toMatch(/^[0-9a-f]{32}$/);
     await app.page.reload();
     await expect(app.window('home')).toBeVisible();
-    expect((await app.sent('logincheck.do')).at(-1)?.fields[2]).toEqual(['clientid', clientid]);
+    expect((await app.sent(SIGNIN)).at(-1)?.fields[2]).toEqual(['clientid', clientid]);
     // the password is kept only sealed, never as a plain store key
     const stored = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain('zw123456');
@@ -186,10 +187,14 @@ test.describe('start-up and login', () => {
     await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
     await expect(login.getByPlaceholder('后缀')).toHaveValue('demo');
     await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
-    // the password is gone: the next start stops at the login screen without asking the server
+    // the password is gone: the next start stops at the login screen without signing in (the server
+    // address stays, so only the update check asks the server)
     await app.clearLog();
     await app.page.reload();
     await expect(app.window('login')).toBeVisible();
-    expect(await app.log()).toEqual([]);
+    await expect
+      .poll(async () => (await app.log()).map((e) => e.path))
+      .toEqual(['/velmorakt/app/manage/getUpdateInfo.do']);
+    expect(signinPaths(await app.log())).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
 import { ACCOUNTS, App } from './fixtures';
+import { pathOf } from './lib/endpoints';
 
 // The update tests run their own builds: the running client (package.json's version) and a package of
 // 9.9.9, both with a key pair made for this run, served by a simulator of their own, worker registered.
@@ -13,8 +14,8 @@ import { ACCOUNTS, App } from './fixtures';
 const NEW = '9.9.9';
 const PKG = `fieldservice-${NEW}.wgt`;
 const APK = `fieldservice-${NEW}.apk`;
-const CHECK = '/velmorakt/app/manage/getUpdateInfo.do';
-const SIGNIN = '/velmorakt/app/logincheck.do';
+const CHECK = pathOf('autoUpdate');
+const SIGNIN = pathOf('loginUrl');
 
 interface Builds {
   url: string;
@@ -114,6 +115,27 @@ test.describe('update check at start-up', () => {
     expect((await app.sent(CHECK))[0]?.fields).toEqual([['isCustomerVersion', '2']]);
   });
 
+  test('runs when the start-up had nothing to sign in with, not once it forgot the server', async ({
+    app,
+  }) => {
+    await app.signIn('engineer');
+    await app.page.evaluate(() => localStorage.removeItem('username'));
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    await expect.poll(async () => (await app.sent(CHECK)).length).toBe(1);
+
+    // two failed sign-ins at start-up remove the server address record: nothing left to ask
+    await app.page.evaluate(() => localStorage.setItem('username', 'zhangwei'));
+    await app.fault(SIGNIN, 'drop', 2);
+    await app.clearLog();
+    await app.page.reload();
+    await expect(app.window('login')).toBeVisible();
+    await expect.poll(async () => (await app.sent(SIGNIN)).length).toBe(2);
+    await app.page.waitForTimeout(300);
+    expect(await app.sent(CHECK)).toEqual([]);
+  });
+
   test('a failed check says so; an older offer or neither kind fetches nothing', async ({ app }) => {
     await app.signIn('engineer');
     await app.control('update', { version: 'newer', status: 'error' });
@@ -165,6 +187,9 @@ test.describe('resource package', () => {
       async () => (await (await fetch('/version.json')).json()).version,
     );
     expect(version).toBe(NEW);
+    await app.window('home').locator('[data-icon="my"]').tap();
+    await app.window('my').locator('[data-entry="about"]').tap();
+    await expect(app.window('about').locator('[data-version]')).toHaveText(`版本: V${NEW}`);
     // one download of the offer per start, no more
     expect((await app.log()).filter((e) => e.path.endsWith(`/update/${PKG}`))).toHaveLength(1);
   });

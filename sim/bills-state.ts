@@ -94,6 +94,8 @@ export interface FaultBill {
   // "160" is first priority
   workorderlevel: string;
   repairscode: string;
+  // the customer who reported the bill; the list rows carry it, the detail record does not
+  customername: string;
   servicerecord: string;
   detail: FaultDetail;
 }
@@ -261,8 +263,10 @@ export function faultRow(bill: FaultBill, idField: 'billid' | 'dispatchid', type
     dispatchcode: d.Dispatch.dispatchcode,
     repairscode: bill.repairscode,
     repairman: d.Repair.repairman,
+    customername: bill.customername,
     unitname: d.Dispatch.unitname,
-    repaircontent: d.Dispatch.repairscontent,
+    // the dispatch content once dispatched; before that, the reported fault
+    repaircontent: d.Dispatch.repairscontent || d.Repair.repairscontent1,
   };
 }
 

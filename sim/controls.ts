@@ -1,7 +1,9 @@
 // Test controls under /__sim/: JSON in and out. Never under /velmorakt/, so they cannot collide with
-// an endpoint of the application server.
+// an endpoint of the application server. `hostile` {on, texts?} gives every text of the servers' JSON
+// replies from the hostile corpus (sim/hostile.ts), or from the texts given.
 
 import type { Context, Hono } from 'hono';
+import { HOSTILE_TEXTS } from './hostile.ts';
 import type { ControlRoute } from './router.ts';
 import { type Fault, type FaultKind, faultKinds, type Sim } from './sim.ts';
 
@@ -26,6 +28,21 @@ export function builtinControls(sim: Sim): ControlRoute[] {
     { method: 'GET', name: 'faults', handler: () => sim.faults },
     { method: 'POST', name: 'faults/clear', handler: () => sim.clearFaults() },
     { method: 'POST', name: 'session/expire', handler: () => sim.expireSessions() },
+    {
+      method: 'POST',
+      name: 'hostile',
+      handler: ({ body }) => {
+        const { on, texts } = (body ?? {}) as { on?: unknown; texts?: unknown };
+        if (typeof on !== 'boolean')
+          return Response.json({ error: 'on must be true or false' }, { status: 400 });
+        const list = texts === undefined ? HOSTILE_TEXTS : texts;
+        if (!Array.isArray(list) || list.length === 0 || !list.every((t) => typeof t === 'string'))
+          return Response.json({ error: 'texts must be a list of texts' }, { status: 400 });
+        sim.hostile = on;
+        sim.hostileTexts = list;
+        return { ok: true };
+      },
+    },
   ];
 }
 

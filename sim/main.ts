@@ -2,7 +2,9 @@
 // --demo turns the test controls on; PORT in the environment sets the port when --port is not given.
 
 import { parseArgs } from 'node:util';
+import gcoord from 'gcoord';
 import { accounts } from './fixtures/accounts.ts';
+import { DEMO_SITES } from './fixtures/bills.ts';
 import { startSim } from './server.ts';
 
 const { values } = parseArgs({
@@ -27,6 +29,14 @@ console.log(values.demo ? 'Test controls on at /__sim/' : 'Test controls off (st
 console.log('Demo accounts (account @ suffix / password, role):');
 for (const a of accounts) {
   console.log(`  ${a.account} @ ${a.suffix} / ${a.password}  ${a.role} (${a.useInfo.personname})`);
+}
+// Arrival photos are taken within 2 km of the bill's unit; the browser's location override (DevTools,
+// Sensors) takes WGS-84, the bills carry BD-09.
+console.log("Demo sites (a bill's 维护单元; arrival photos within 2 km), latitude, longitude for the");
+console.log("browser's location (DevTools > More tools > Sensors > Location):");
+for (const s of DEMO_SITES) {
+  const [lng, lat] = gcoord.transform([Number(s.lng), Number(s.lat)], gcoord.BD09, gcoord.WGS84);
+  console.log(`  ${lat.toFixed(5)}, ${lng.toFixed(5)}  ${s.unit}`);
 }
 
 const stop = () => {

@@ -13,6 +13,7 @@ import { type Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
 import { contentTypeOf, fileAt } from './files.ts';
+import { hostileValue } from './hostile.ts';
 import { type ReshapeKind, reshapeKinds, reshapeResponse } from './reshape.ts';
 import {
   createRouteTable,
@@ -131,7 +132,9 @@ async function serverRequest(
   const state = sim.state;
   const route = table.routes.get(routeKey(c.req.method, path));
   if (!route) {
-    const stored = c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, path.slice(ROOT.length));
+    // stored under their decoded path, as a servlet container maps an address to a file
+    const stored =
+      c.req.method === 'GET' && path.startsWith(ROOT) && fileAt(state, decoded(path.slice(ROOT.length)));
     if (stored) {
       // typed by extension, never by what the uploader claimed, so an upload cannot become a page
       return new Response(stored.bytes.slice(), {
@@ -160,10 +163,36 @@ async function serverRequest(
     session,
   });
   const handled = await route.handler(ctx);
-  const res = fault && isReshape(fault.kind) ? await reshapeResponse(fault.kind, handled) : handled;
+  const reshaped = fault && isReshape(fault.kind) ? await reshapeResponse(fault.kind, handled) : handled;
+  const res = sim.hostile ? await hostileReply(reshaped, sim) : reshaped;
   const setCookie = cookie();
   if (setCookie) res.headers.append('set-cookie', setCookie);
   return res;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+// The reply with its texts taken from the hostile corpus; anything but JSON goes out as it is.
+async function hostileReply(res: Response, sim: Sim): Promise<Response> {
+  if (!(res.headers.get('content-type') ?? '').includes('json')) return res;
+  let value: unknown;
+  try {
+    value = JSON.parse(await res.clone().text());
+  } catch {
+    return res;
+  }
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(hostileValue(value, sim.nextHostile, sim.hostileTexts)), {
+    status: res.status,
+    headers,
+  });
 }
 
 async function readBody(

@@ -1,6 +1,6 @@
 // The simulator's mutable core: current state, request log and pending faults. Everything a test
 // control may change lives here; the HTTP side reads it on each request.
-
+import { HOSTILE_TEXTS } from './hostile.ts';
 import { reshapeKinds } from './reshape.ts';
 import { createState, type SimState } from './state.ts';
 
@@ -40,6 +40,12 @@ export interface Sim {
   takeFault(path: string): Fault | undefined;
   clearFaults(): void;
   expireSessions(): void;
+  // while set, every text of a JSON reply of the servers is an item of the hostile corpus
+  hostile: boolean;
+  // the texts used while hostile is set (the whole corpus unless a test narrows it)
+  hostileTexts: readonly string[];
+  // the corpus item for the next text: runs on over all replies, so every item turns up in turn
+  nextHostile(): number;
 }
 
 // Without controls nobody can read the log, so a long demo run does not keep one.
@@ -47,7 +53,11 @@ export function createSimCore(keepLog = true): Sim {
   let state = createState();
   const log: LogEntry[] = [];
   let faults: Fault[] = [];
+  let hostileCount = 0;
   return {
+    hostile: false,
+    hostileTexts: HOSTILE_TEXTS,
+    nextHostile: () => hostileCount++,
     get state() {
       return state;
     },
@@ -59,6 +69,9 @@ export function createSimCore(keepLog = true): Sim {
       state = createState();
       log.length = 0;
       faults = [];
+      this.hostile = false;
+      this.hostileTexts = HOSTILE_TEXTS;
+      hostileCount = 0;
     },
     record(entry) {
       if (keepLog) log.push(entry);

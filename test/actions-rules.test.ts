@@ -7,9 +7,6 @@ import {
   checkQuestion,
   distanceQuestion,
   exemptFromScenePhotos,
-  isBareSuccess,
-  isEnvelopeSuccess,
-  isFlagSet,
   kindOf,
   scenePhotosTaken,
   signedRecord,
@@ -18,6 +15,7 @@ import {
   unitPoint,
   withoutId,
 } from '../src/bills/lib/actionsRules';
+import { isBareSuccess, isSuccess as isEnvelopeSuccess, isFlagSet } from '../src/shell/reply';
 
 const P = { latitude: 31.86, longitude: 117.28, address: '中山路' };
 const photo = { location: 'upload/', attatchid: 'a', fileext: '.jpg' };

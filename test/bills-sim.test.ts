@@ -80,6 +80,22 @@ describe('bill counts', () => {
 });
 
 describe('bill lists', () => {
+  it('give every fault row the customer and the content the dispatch card and the list cards show', async () => {
+    const dispatcher = await signedIn('liuna', 'ln123456');
+    const waiting = (await dispatcher.post(DISPATCH)).data.rows;
+    const engineer = await signedIn();
+    const servicing = (await engineer.post(LIST, pageFields('45', 1))).data.rows;
+    for (const row of [...waiting, ...servicing]) {
+      const detail = (await engineer.get(DETAIL, `?dispatchId=${row.dispatchid ?? row.billid}`)).data;
+      expect(row.customername).toMatch(/\S/);
+      // not dispatched yet: the reported fault; dispatched: the dispatch content
+      expect(row.repaircontent).toBe(detail.Dispatch.repairscontent || detail.Repair.repairscontent1);
+      expect(row.repaircontent).toMatch(/\S/);
+    }
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(servicing.length).toBeGreaterThan(0);
+  });
+
   it('page 23 written-up fault bills as 10, 10 and 3, then nothing', async () => {
     const { post } = await signedIn();
     const sizes = [];

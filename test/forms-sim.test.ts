@@ -197,6 +197,22 @@ describe('devices', () => {
     expect(await post(SCAN, [['equipmentCode', 'NOPE']])).toEqual({ type: 'success', data: null });
   });
 
+  it("every seeded bill's system and unit have devices to find", async () => {
+    const { post, bill } = await signedIn();
+    const units = new Set<string>();
+    for (let n = 1; n <= 40; n++) {
+      const { Dispatch } = (await bill('fault', faultId(n))).detail;
+      units.add(Dispatch.maintenanceunitid);
+      const found = await post(DEV_SEARCH, [
+        ['SystemID', Dispatch.systemid],
+        ['maintenanceunitid', Dispatch.maintenanceunitid],
+        ['DeviceName', ''],
+      ]);
+      expect(found.data.length, `bill ${n}`).toBeGreaterThan(0);
+    }
+    expect(units.size).toBe(7);
+  });
+
   it('a seeded bill names the system and unit that its device search lists', async () => {
     const { post, bill } = await signedIn();
     const { Dispatch } = (await bill('fault', faultId(7))).detail;

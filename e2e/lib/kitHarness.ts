@@ -2,6 +2,7 @@
 // the UI kit, with one stand-in screen whose thumbnails are previewed, and the pickers' last answers.
 
 import { html } from 'lit-html';
+import { checkRow } from '../../src/runtime/checkbox';
 import { pick, pickDateTime, pickMonth, previewPictures } from '../../src/runtime/kit';
 import { enablePreview } from '../../src/runtime/preview';
 import { closeWindow, defineScreen, openWindow, registerScreen } from '../../src/runtime/windows';
@@ -25,12 +26,18 @@ function picture(colour: string): string {
 const colours = ['#c00', '#0a0', '#00c', '#cc0', '#0cc'];
 const pictures = colours.map(picture);
 
+const ticks: boolean[] = [];
+let drawHost: (checked: boolean) => void = () => {};
+
 registerScreen('kitHost', async () =>
   defineScreen((win) => {
-    win.show(html`<div class="win-scroll">
+    drawHost = (checked) =>
+      win.show(html`<div class="win-scroll">
+      ${checkRow('张伟', checked, (on) => void ticks.push(on))}
       ${pictures.slice(0, 3).map((p, i) => html`<img data-preview data-n=${i} src=${p} width="80" height="60" />`)}
       ${pictures.slice(3).map((p, i) => html`<img data-preview="other" data-n=${3 + i} src=${p} width="80" height="60" />`)}
     </div>`);
+    drawHost(false);
     enablePreview(win, win.el);
   }),
 );
@@ -40,6 +47,9 @@ const note = (p: Promise<unknown>) => void p.then((v) => answers.push(v));
 
 export const harness = {
   answers,
+  ticks,
+  /** Draws the stand-in screen again with the check box in that state. */
+  redraw: (checked: boolean) => drawHost(checked),
   pictures,
   open: () => openWindow({ id: 'kitHost', animation: 'none' }),
   close: () => closeWindow('kitHost'),

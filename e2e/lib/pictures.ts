@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { blockJpeg } from '../../sim/files';
 
 // Shared steps of the browser tests: small real JPEG files, picking one through the photo picker's
-// gallery path, and the dialog that is showing.
+// gallery path.
 
 let n = 0;
 
@@ -27,6 +27,3 @@ export async function addPicture(page: Page, strip: Locator): Promise<void> {
   await chooser.setFiles([jpeg()]);
   await expect(strip.locator('.pp-filled')).toHaveCount(count + 1);
 }
-
-/** The alert or confirm dialog on the screen, not one on its way out. */
-export const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

@@ -23,22 +23,18 @@ import {
 } from '../bills-state.ts';
 import {
   DEPT_ONE,
+  FAULT_ORDER,
   type FaultSeed,
   makeFault,
   makeTask,
   PhotoMaker,
+  TASK_ORDER,
   type TaskSeed,
 } from '../fixtures/bills.ts';
+import { pageOf } from '../paging.ts';
+import { isRecord, recordOf } from '../records.ts';
 import { basic, fail, ok, type RequestContext, type SimRouter } from '../router.ts';
 import type { Account, SimState } from '../state.ts';
-
-const PAGE_SIZE = 10;
-
-function page<T>(rows: T[], ctx: RequestContext): { rows: T[]; total: number } {
-  const p = Math.max(1, Number.parseInt(ctx.field('page') ?? '1', 10) || 1);
-  const size = Math.max(1, Number.parseInt(ctx.field('rows') ?? '', 10) || PAGE_SIZE);
-  return { rows: rows.slice((p - 1) * size, p * size), total: rows.length };
-}
 
 const faultCount = (state: SimState, c: Category, has: (b: FaultBill) => boolean) => {
   const stage = faultStageOf(c.type);
@@ -67,7 +63,7 @@ function faultList(
     .get(ctx.state)
     .faults.filter((b) => b.stage === stage && has(b, account))
     .map((b) => faultRow(b, idField, true));
-  return ok(page(rows, ctx));
+  return ok(pageOf(rows, ctx));
 }
 
 function taskList(
@@ -85,11 +81,7 @@ function taskList(
         .tasks.filter((b) => b.stage === stage && (mine ? worksOn(b, person) : managedBy(b, person)))
         .map(taskRow)
     : [];
-  return ok(page(rows, ctx));
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return ok(pageOf(rows, ctx));
 }
 
 // A shallow merge per record, so a test can set single fields of Dispatch, Repair, …
@@ -103,16 +95,8 @@ function patch<T extends object>(target: T, changes: unknown): void {
   }
 }
 
-const FAULT_STAGES: readonly string[] = ['待派单', '5', '21', '30', '45', '48', '50', '52'];
-const TASK_STAGES: readonly string[] = [
-  '待分配',
-  '待接单',
-  '待到场',
-  '服务中',
-  '待验收',
-  '已验收',
-  '已填服务记录',
-];
+const FAULT_STAGES: readonly string[] = FAULT_ORDER;
+const TASK_STAGES: readonly string[] = TASK_ORDER;
 
 // New bills made by the controls number from here, clear of the seeds.
 let made = 10_000;
@@ -197,7 +181,7 @@ export default function register(r: SimRouter): void {
   // body {dispatchid?, stage?, master?, seed?, detail?}: changes a fault bill, or makes a new one from
   // the seed template (FaultSeed fields); answers the bill
   r.control('bills/fault', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     let bill = findFaultBill(state, typeof b.dispatchid === 'string' ? b.dispatchid : undefined);
     if (!bill) {
       const seed: FaultSeed = {
@@ -219,7 +203,7 @@ export default function register(r: SimRouter): void {
   });
 
   r.control('bills/task', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     let bill = findTaskBill(state, typeof b.taskid === 'string' ? b.taskid : undefined);
     if (!bill) {
       const seed: TaskSeed = { stage: '待接单', ...(isRecord(b.seed) ? (b.seed as Partial<TaskSeed>) : {}) };
@@ -240,7 +224,7 @@ export default function register(r: SimRouter): void {
   // body {kind: 'fault'|'task', stage, count}: appends that many bills of zhangwei's department at the
   // end of the stage's list (long lists for paging and benchmarks); answers the new list length
   r.control('bills/many', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     const count = typeof b.count === 'number' && Number.isInteger(b.count) ? b.count : 0;
     const stage = typeof b.stage === 'string' ? b.stage : '';
     if (count < 1 || count > 100_000) return Response.json({ error: 'bad count' }, { status: 400 });
@@ -266,7 +250,7 @@ export default function register(r: SimRouter): void {
 
   // body {kind: 'fault'|'task', id}: the bill is gone, as if deleted on the server
   r.control('bills/remove', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     const s = bills.get(state);
     if (b.kind === 'task') s.tasks = s.tasks.filter((t) => t.detail.taskid !== b.id);
     else s.faults = s.faults.filter((f) => f.detail.Dispatch.dispatchid !== b.id);

@@ -26,6 +26,7 @@ import {
   notices,
   type StaffPerson,
 } from '../fixtures/dispatch.ts';
+import { recordOf } from '../records.ts';
 import { basic, fail, json, ok, type RequestContext, type SimRouter } from '../router.ts';
 import { type Account, defineSlice, type SimState } from '../state.ts';
 
@@ -98,10 +99,6 @@ function dispatchCode(bill: FaultBill): string {
 function faultState(bill: FaultBill, account: Account): string {
   if (bill.stage === '48' && managedBy(bill, account) && !worksOn(bill, account)) return '46';
   return bill.stage;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function dispatchTo(ctx: RequestContext): Response {
@@ -235,7 +232,7 @@ export default function register(r: SimRouter): void {
   });
 
   r.control('dispatch/billState', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     if (typeof b.dispatchid !== 'string') return json({ error: 'dispatchid must be a text' }, 400);
     const states = dispatch.get(state).states;
     if (b.state === null) states.delete(b.dispatchid);
@@ -245,7 +242,7 @@ export default function register(r: SimRouter): void {
   });
 
   r.control('dispatch/notice', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     if (typeof b.msgid !== 'string' || !b.msgid) return json({ error: 'msgid required' }, 400);
     const s = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
     const list = dispatch.get(state).notices;

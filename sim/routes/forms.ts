@@ -20,6 +20,7 @@ import {
   RETURN_REASONS,
   TASK_BILL_TYPES,
 } from '../fixtures/forms.ts';
+import { recordOf } from '../records.ts';
 import { basic, fail, ok, type RequestContext, type SimRouter } from '../router.ts';
 import { defineSlice, type SimState } from '../state.ts';
 
@@ -45,10 +46,6 @@ function pictures(ctx: RequestContext, key: RegExp): Photo[] {
 
 const FAULT_KINDS = new Map(BILL_TYPES.filter((t) => t.billtypeid !== '-20').map((t) => [t.billtypeid, t]));
 const TASK_KINDS = new Map(TASK_BILL_TYPES.map((t) => [t.billtypeid, t]));
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The dictionaries behind `getDictLists.do`, by `dictType`; an unknown type is an empty dictionary. */
 export function dictionary(dictType: string | undefined) {
@@ -182,7 +179,7 @@ export default function register(r: SimRouter): void {
 
   // body {equipmentid?, equipmentname?, equipmentcode?, systemid, maintenanceunitid}: adds a device
   r.control('forms/device', ({ state, body }) => {
-    const b = isRecord(body) ? body : {};
+    const b = recordOf(body);
     const s = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
     const device: Device = {
       equipmentid: s('equipmentid') || `f70000000000000000000000${String(Date.now()).slice(-8)}`,

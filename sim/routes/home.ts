@@ -1,6 +1,7 @@
 // Home screen services: the duty officer's phone, position reports, the message centre.
 
 import { type Message, messages as messageFixtures } from '../fixtures/messages.ts';
+import { isRecord } from '../records.ts';
 import { fail, json, ok, type SimRouter, text } from '../router.ts';
 import { defineSlice } from '../state.ts';
 
@@ -31,10 +32,6 @@ const home = defineSlice<HomeState>('home', () => ({
 }));
 
 const NUMBER = /^-?\d+(\.\d+)?$/;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export default function register(r: SimRouter): void {
   // A bare record, not an envelope.

@@ -3,6 +3,7 @@
 // photo lists, so the reloaded detail shows it. Replies are envelopes.
 
 import { findFaultBill, findTaskBill, type Photo } from '../bills-state.ts';
+import { recordOf } from '../records.ts';
 import { fail, ok, type RequestContext, type SimRouter } from '../router.ts';
 import { defineSlice } from '../state.ts';
 
@@ -72,7 +73,7 @@ export default function register(r: SimRouter): void {
 
   // body {count?, text?}: the next count uploads (default 1) are refused with that text
   r.control('photos/refuse', ({ state, body }) => {
-    const b = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const b = recordOf(body);
     const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count > 0 ? b.count : 1;
     const text = typeof b.text === 'string' ? b.text : '上传失败';
     const p = photos.get(state);

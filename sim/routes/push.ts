@@ -17,6 +17,7 @@
 //   GET  /__sim/push/streams  open streams per client id
 //   POST /__sim/push/drop     {clientid?}: ends the open streams (of one client id, or all)
 
+import { recordOf } from '../records.ts';
 import type { RequestContext } from '../router.ts';
 import { json, type SimRouter } from '../router.ts';
 import { defineSlice, newId, type SimState } from '../state.ts';
@@ -187,7 +188,7 @@ export default function register(r: SimRouter): void {
   });
 
   r.control('push', ({ state, body }) => {
-    const b: Body = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+    const b: Body = recordOf(body);
     if (b.shape !== undefined && b.shape !== 'payload' && b.shape !== 'aps')
       return json({ error: "shape must be 'payload' or 'aps'" }, 400);
     if (b.form !== undefined && b.form !== 'text' && b.form !== 'record')
@@ -210,7 +211,7 @@ export default function register(r: SimRouter): void {
   );
 
   r.control('push/drop', ({ state, body }) => {
-    const only = typeof body === 'object' && body !== null ? (body as Body).clientid : undefined;
+    const only = recordOf(body).clientid;
     let dropped = 0;
     for (const [id, b] of push.get(state).boxes) {
       if (typeof only === 'string' && only !== id) continue;

@@ -142,6 +142,7 @@ export default function register(r: SimRouter): void {
       slaves: [],
       workorderlevel: rep.level,
       repairscode: code('BX', n),
+      customername: rep.customerName,
       servicerecord: '',
       detail: {
         Dispatch: {

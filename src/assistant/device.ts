@@ -20,6 +20,9 @@ const QR_SIZE = 448;
 async function drawLabel(canvas: HTMLCanvasElement, qrText: string): Promise<void> {
   const { toCanvas } = await import('qrcode');
   await toCanvas(canvas, qrText, { width: QR_SIZE, margin: 1 });
+  // the drawing sets its pixel size as the shown size too; the style sheet keeps the label on the screen
+  canvas.style.removeProperty('width');
+  canvas.style.removeProperty('height');
 }
 
 export const device = defineScreen(async (win) => {

@@ -4,6 +4,7 @@ import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { billsChanged } from './lib/billsChanged';
 import { recordFormView } from './views/recordForm';
@@ -28,7 +29,7 @@ export const billRecord = defineScreen((win) => {
     const reply = await post(getUrl('fillbillRecord'), { DispatchID: dispatchId, Descript, FaultReason });
     if (reply === STOP) return;
     const r = rec(reply);
-    if (r.type !== 'success') return;
+    if (!isSuccess(r)) return;
     stored = true;
     draft.sent();
     toast(text(r.data) || '提交成功!');

@@ -5,8 +5,9 @@ import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
-import { hasStaff, isSuccess } from './lib/dispatch';
+import { hasStaff } from './lib/dispatch';
 import { groupList } from './views/dispatchChooser';
 
 // The department chooser of the department dispatch.

@@ -6,8 +6,9 @@ import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
-import { type ChooserDept, chooserDepts, isSuccess, modeOf, toggleAssistant } from './lib/dispatch';
+import { type ChooserDept, chooserDepts, modeOf, toggleAssistant } from './lib/dispatch';
 import { personChooserList } from './views/dispatchChooser';
 
 // The person chooser of the person dispatch: the main person, or the assistants, from the departments'
@@ -44,9 +45,8 @@ export const dispatcher = defineScreen(async (win) => {
       win.after(1000, () => win.back());
     });
 
-  const tick = (person: Rec) =>
-    win.handle((e: Event) => {
-      const on = e.target instanceof HTMLInputElement && e.target.checked;
+  const tick = (person: Rec) => (on: boolean) =>
+    void win.task(() => {
       chosen = toggleAssistant(chosen, person, on);
     });
 

@@ -4,6 +4,7 @@ import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { type Pair, readReasons } from './lib/applicationForm';
 import { returnReasonView } from './views/returnReasonView';
@@ -23,7 +24,7 @@ export interface ReasonEntry {
 
 export function reasonEntries(reply: unknown): ReasonEntry[] {
   const r = rec(reply);
-  if (r.type !== 'success') return [];
+  if (!isSuccess(r)) return [];
   return recs(r.data)
     .map((e) => ({ id: text(e.id), text: text(e.returnbillcause) }))
     .filter((e) => e.id !== '');

@@ -9,7 +9,7 @@ import { type Rec, rec, recs, text } from '../shell/json';
 import { _post, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { type BillKind, kindOfList, kindOfRow } from './lib/kinds';
-import { faultRowId, type ListRequest, listRequest, PAGE_ROWS, pageRows } from './lib/listRules';
+import { type ListRequest, listRequest, PAGE_ROWS, pageRows, rowBillId } from './lib/listRules';
 import { openBill } from './lib/openBill';
 import { emptyList, faultCard, taskCard } from './views/serverbillList';
 
@@ -73,7 +73,7 @@ export const serverList = defineScreen((win) => {
       const kind = kindOfRow(row);
       await openBill({
         kind,
-        id: kind === '1' ? faultRowId(row) : text(row.taskid),
+        id: rowBillId(kind, row),
         stage: kind === '1' ? type : catTitle,
         extras: { rowData, detailType: type, row, updateDom, title: catTitle },
         showWaiting: true,

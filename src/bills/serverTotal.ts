@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, showWait } from '../runtime/kit';
 import { pullDown } from '../runtime/pull';
+import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { isRec, list, num, type Rec, rec, recs, text } from '../shell/json';
@@ -14,6 +15,9 @@ import { categoryList } from './views/serverTotalView';
 // "我的工单" it shows the user's own bills; with any other title the department's, every row read-only.
 
 type Tab = 'faultList' | 'taskbillList';
+
+const TABS: readonly Tab[] = ['faultList', 'taskbillList'];
+const TAB_TITLES = ['故障单', '任务单'];
 
 const MINE = '我的工单';
 
@@ -86,12 +90,15 @@ export const serverTotal = defineScreen((win) => {
   const draw = () =>
     win.show(
       html`${header(win, title)}
-        <nav class="bill-tabs" role="tablist">
-          <button type="button" role="tab" data-tab="faultList" aria-selected=${current === 'faultList'}
-            @click=${switchTo('faultList')}>故障单</button>
-          <button type="button" role="tab" data-tab="taskbillList" aria-selected=${current === 'taskbillList'}
-            @click=${switchTo('taskbillList')}>任务单</button>
-        </nav>
+        ${tabBar(
+          TAB_TITLES,
+          TABS.indexOf(current),
+          (i, e) => {
+            const tab = TABS[i];
+            if (tab) switchTo(tab)(e);
+          },
+          TABS,
+        )}
         <ion-content class="bill-content" @touchstart=${swipeStart} @touchend=${swipeEnd}>
           <div class="bill-tab" data-panel="faultList" ?hidden=${current !== 'faultList'}>
             ${categoryList(rows.faultList, 'total', jumpDetail)}

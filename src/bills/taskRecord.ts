@@ -3,7 +3,8 @@ import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
-import { rec, text } from '../shell/json';
+import { text } from '../shell/json';
+import { isFlagTrue } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { billsChanged } from './lib/billsChanged';
@@ -28,7 +29,7 @@ export const taskRecord = defineScreen((win) => {
       personID: readUseInfo().personid,
     });
     if (reply === STOP) return;
-    if (rec(rec(reply).basicdata).isupdateservicerecord !== true) return;
+    if (!isFlagTrue(reply, 'isupdateservicerecord')) return;
     stored = true;
     draft.sent();
     toast('提交成功!');

@@ -4,6 +4,7 @@ import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import type { Pair } from './lib/applicationForm';
 import { type DeviceRow, unitView } from './views/unitView';
@@ -26,7 +27,7 @@ export const NO_NAME = '暂无数据';
 /** Devices of a search reply, or null when the reply is not a success. */
 export function deviceList(reply: unknown): Device[] | null {
   const r = rec(reply);
-  if (r.type !== 'success') return null;
+  if (!isSuccess(r)) return null;
   return recs(r.data).map((d) => ({ id: text(d.equipmentid), name: text(d.equipmentname) }));
 }
 

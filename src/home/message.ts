@@ -7,6 +7,7 @@ import { closeSwipes } from '../runtime/swipe';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
+import { isSuccess } from '../shell/reply';
 import { get, post, STOP } from '../shell/request';
 import { isDeleted } from './lib/messages';
 import { messageBlock, messageRow } from './views/messageList';
@@ -52,7 +53,7 @@ export const message = defineScreen(
         const reply = await get(getUrl('messageList'), { isCustomerVersion: '0' });
         if (reply === STOP) return null;
         const r = rec(reply);
-        if (r.type !== 'success') {
+        if (!isSuccess(r)) {
           toast('请求异常!');
           return null;
         }

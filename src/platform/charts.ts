@@ -44,6 +44,8 @@ export function barChart(el: HTMLElement, spec: BarSpec, opts: { pixelRatio?: nu
         data: [...spec.values],
         itemStyle: { color: spec.colour },
         label: { show: true, position: 'top', fontSize: 10 },
+        // no highlight under the finger: a touch is for zooming and panning
+        emphasis: { disabled: true },
       },
     ],
   });

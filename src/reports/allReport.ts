@@ -56,6 +56,8 @@ export const allReport = defineScreen(async (win) => {
     } catch {
       saved = false;
     }
+    // left by the back gesture while the picture was made: nothing is shared
+    if (win.closed) return;
     if (!saved) {
       toast('图片保存失败');
       goBack();

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { BarChartHandle } from '../platform/charts';
 import { header } from '../runtime/header';
+import { icon } from '../runtime/icons';
 import { actionSheet, pickMonth } from '../runtime/kit';
 import { defineScreen, openWindow, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -80,7 +81,7 @@ export const report = defineScreen((win) => {
       ${
         page === 1
           ? html`<button class="bar-icon report-month-icon" type="button" aria-label="选择月份" data-month-icon
-              @click=${onMonth}>${calendarIcon()}</button>`
+              @click=${onMonth}>${icon('calendar')}</button>`
           : nothing
       }`;
     win.show(header(win, '服务商分析', { end }), head);
@@ -168,8 +169,10 @@ export const report = defineScreen((win) => {
       'stafftimeRank',
     ] as const) {
       const reply = await post(getUrl(key), requestFields(key, date, ids));
-      if (win.closed) return;
-      replies[key] = reply === STOP ? null : reply;
+      // a failed request ends the share: a picture with a section missing would pass for a month
+      // without figures
+      if (win.closed || reply === STOP) return;
+      replies[key] = reply;
     }
     void openWindow({
       id: 'allReport',
@@ -222,9 +225,4 @@ function watchSwipes(win: Win, area: HTMLElement, onSwipe: (dir: 'up' | 'down') 
   area.addEventListener('touchstart', onStart, { passive: true });
   win.listen(area, 'touchend', (e) => onEnd(e as TouchEvent));
   win.onClose(() => area.removeEventListener('touchstart', onStart));
-}
-
-function calendarIcon(): TemplateResult {
-  return html`<svg class="report-svg" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor"
-    stroke-width="1.8"><rect x="3.5" y="5" width="17" height="15" rx="2"></rect><path d="M3.5 10h17M8 3v4M16 3v4"></path></svg>`;
 }

@@ -6,7 +6,7 @@ import type { Win } from './windows';
 // as soon as the finger touches it. `center` takes the title's place (a screen's own switch, say).
 export function header(
   win: Win,
-  title: string,
+  title: string | TemplateResult,
   opts: { back?: boolean; start?: TemplateResult; end?: TemplateResult; center?: TemplateResult } = {},
 ): TemplateResult {
   const back = opts.back ?? true;

@@ -4,28 +4,41 @@ import {
   calendarOutline,
   call,
   cameraOutline,
+  chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
   chevronForward,
   close,
+  closeCircle,
+  cubeOutline,
   documentTextOutline,
   ellipsisHorizontal,
   eyeOutline,
   female,
+  flame,
   flashlight,
   hardwareChipOutline,
   imageOutline,
+  libraryOutline,
   locationOutline,
   lockClosedOutline,
   mailOutline,
   male,
+  menu,
   navigate,
+  peopleOutline,
   personOutline,
+  remove,
+  removeCircle,
   scan,
   search,
   settingsOutline,
   shareOutline,
   star,
+  thumbsDown,
+  thumbsDownOutline,
+  thumbsUp,
+  thumbsUpOutline,
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -55,7 +68,20 @@ export type IconName =
   | 'checkmark'
   | 'star'
   | 'location'
+  | 'chat'
+  | 'people'
+  | 'cube'
+  | 'library'
   | 'business'
+  | 'closeCircle'
+  | 'menu'
+  | 'removeCircle'
+  | 'minus'
+  | 'flame'
+  | 'thumbsUp'
+  | 'thumbsUpOn'
+  | 'thumbsDown'
+  | 'thumbsDownOn'
   | 'more'
   | 'eye'
   | 'male'
@@ -87,7 +113,20 @@ const SOURCES: Record<IconName, string> = {
   checkmark,
   star,
   location: locationOutline,
+  chat: chatbubbleEllipsesOutline,
+  people: peopleOutline,
+  cube: cubeOutline,
+  library: libraryOutline,
   business: businessOutline,
+  closeCircle,
+  menu,
+  removeCircle,
+  minus: remove,
+  flame,
+  thumbsUp: thumbsUpOutline,
+  thumbsUpOn: thumbsUp,
+  thumbsDown: thumbsDownOutline,
+  thumbsDownOn: thumbsDown,
   more: ellipsisHorizontal,
   eye: eyeOutline,
   male,

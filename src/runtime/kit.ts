@@ -70,6 +70,9 @@ export function showWait(message = '正在加载...'): void {
 }
 
 export function closeWait(): void {
+  // nothing was shown if the widget was never asked for: screens close the wait on opening, and the
+  // login screen must not load the widget library for that
+  if (!cache.has('wait')) return;
   void widget('wait').then((w) => w.closeWait());
 }
 

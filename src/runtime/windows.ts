@@ -83,10 +83,6 @@ export function preloadScreen(name: string): void {
     .catch(() => {});
 }
 
-export function isRegistered(name: string): boolean {
-  return loaders.has(name);
-}
-
 export function initRuntime(opts: {
   host: HTMLElement;
   onUnavailable: (screen: string) => void;

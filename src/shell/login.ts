@@ -11,9 +11,12 @@ export const login = defineScreen(
     closeWindow('home');
     closeWindow('my');
 
+    // once signed in the screen is on its way to home: a press queued behind that one signs in no more
+    let signedIn = false;
     const screen: SigninScreen = {
       ...newSigninState(),
       onSuccess: async (_info, creds) => {
+        signedIn = true;
         await keepCredentials(creds);
         toast('登录成功！');
         win.after(500, () => openWindow({ id: 'home', backGesture: 'none', showWaiting: true }));
@@ -29,6 +32,7 @@ export const login = defineScreen(
     const field = (name: string) => win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 
     const press = win.handle(async () => {
+      if (signedIn) return;
       const creds: Credentials = {
         username: getValue(field('username')),
         password: getValue(field('password')),

@@ -13,6 +13,11 @@ export function isFlagSet(reply: unknown, flag: string): boolean {
   return v === true || v === 1 || v === 'true' || v === '1';
 }
 
+/** The same with the flag the boolean true alone (the forms' and appointing's test). */
+export function isFlagTrue(reply: unknown, flag: string): boolean {
+  return rec(rec(reply).basicdata)[flag] === true;
+}
+
 /** A reply of the bare text "success". */
 export function isBareSuccess(reply: unknown): boolean {
   return typeof reply === 'string' && reply.trim() === 'success';

@@ -2,6 +2,7 @@ import { initPush, pushClientId } from '../platform/push';
 import { toast } from '../runtime/kit';
 import { DIRECTORY_PATH, getUrl, globalObj, settings } from './config';
 import { isRec, text } from './json';
+import { isSuccess } from './reply';
 import { __post, STOP } from './request';
 import { readServer, removeStorageByKey, savePassword, saveServer, setStorage } from './store';
 
@@ -80,7 +81,7 @@ export async function loginAction(s: SigninScreen, creds: Credentials): Promise<
     hooks(s, creds),
   );
   if (reply === STOP) return;
-  if (isRec(reply) && reply.type === 'success') {
+  if (isRec(reply) && isSuccess(reply)) {
     setStorage('useInfo', JSON.stringify(isRec(reply.data) ? reply.data : {}));
     await s.onSuccess(reply.data, creds);
     return;

@@ -5,7 +5,8 @@ import { type Credentials, forgetServer, newSigninState, type SigninScreen, sign
 import { startPassword } from './startReads';
 import { getStorageValueByKey, readServer } from './store';
 
-// The blank first screen: signs in with what the last successful sign-in kept, else hands over to login.
+// The blank first screen: signs in with what the last successful sign-in kept, else hands over to login;
+// then asks for a newer package.
 
 async function checkForUpdate(): Promise<void> {
   try {
@@ -19,37 +20,42 @@ function openLogin(): Promise<void> {
   return openWindow({ id: 'login', backGesture: 'none', showWaiting: false });
 }
 
+async function simLogin(): Promise<void> {
+  toast('检测登录！');
+  const username = getStorageValueByKey('username') ?? '';
+  const suffix = getStorageValueByKey('suffix') ?? '';
+  // The password has been read since the script started, where there is an account; the home screen
+  // loads meanwhile.
+  if (username) {
+    preloadScreen('home');
+    dropEarly('login');
+  }
+  const password = username ? ((await startPassword()) ?? '') : '';
+  if (!username || !password) {
+    await openLogin();
+    return;
+  }
+  const creds: Credentials = { username, password, suffix };
+  const screen: SigninScreen = {
+    ...newSigninState(),
+    onSuccess: async () => {
+      await openWindow({ id: 'home', backGesture: 'none', showWaiting: false });
+    },
+    onRefused: openLogin,
+    onGiveUp: async () => {
+      forgetServer();
+      await openLogin();
+    },
+  };
+  await signIn(screen, creds);
+}
+
 export const startup = defineScreen(
   async (win) => {
     win.show(html`<main class="startup"></main>`);
-    toast('检测登录！');
-    const username = getStorageValueByKey('username') ?? '';
-    const suffix = getStorageValueByKey('suffix') ?? '';
-    // The password has been read since the script started, where there is an account; the home screen
-    // loads meanwhile.
-    if (username) {
-      preloadScreen('home');
-      dropEarly('login');
-    }
-    const password = username ? ((await startPassword()) ?? '') : '';
-    if (!username || !password) {
-      await openLogin();
-      return;
-    }
-    const creds: Credentials = { username, password, suffix };
-    const screen: SigninScreen = {
-      ...newSigninState(),
-      onSuccess: async () => {
-        await openWindow({ id: 'home', backGesture: 'none', showWaiting: false });
-      },
-      onRefused: openLogin,
-      onGiveUp: async () => {
-        forgetServer();
-        await openLogin();
-      },
-    };
-    await signIn(screen, creds);
-    // After the sign-in exchange, and only while a server is known; it runs beside the home screen.
+    await simLogin();
+    // After the sign-in exchange, whichever way it ended, and only while a server is known; it runs
+    // beside the home screen.
     if (readServer()) void checkForUpdate();
   },
   { back: 'default' },

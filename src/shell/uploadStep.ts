@@ -4,6 +4,7 @@ import { getUrl } from './config';
 import type { EndpointKey } from './endpoints';
 import { isRec, parseJson, type Rec, text } from './json';
 import type { PhotoEntry } from './photoPicker';
+import { isSuccess } from './reply';
 
 // The multipart upload step: a form's fields and pictures in one POST, in the form's own order, and the
 // reading of its reply. The upload runs in the background: the window's queue goes on while it runs,
@@ -38,8 +39,6 @@ export const file = (name: string, entry: Pick<PhotoEntry, 'blob' | 'path'>): Up
   blob: entry.blob,
   filename: entry.path,
 });
-
-export const isSuccess = (reply: Rec): boolean => reply.type === 'success';
 
 export function judgeReply(res: UploadResult, rules: ReplyRules = {}): UploadOutcome {
   const failText = rules.failText ?? '提交失败';

@@ -5,6 +5,7 @@ import { actionSheet, ask, toast } from '../../runtime/kit';
 import { closeWindow, type OpenOptions, openWindow, type Win } from '../../runtime/windows';
 import { getUrl, settings } from '../../shell/config';
 import { rec, text } from '../../shell/json';
+import { isBareSuccess, isSuccess as isEnvelopeSuccess, isFlagSet } from '../../shell/reply';
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { getStorageValueByKey, readArrivePhoto, writeArrivePhoto } from '../../shell/store';
@@ -17,9 +18,6 @@ import {
   DISPATCH_MENU,
   distanceQuestion,
   exemptFromScenePhotos,
-  isBareSuccess,
-  isEnvelopeSuccess,
-  isFlagSet,
   kindOf,
   replyText,
   scenePhotosTaken,

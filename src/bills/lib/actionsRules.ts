@@ -1,11 +1,11 @@
 import type { Fix } from '../../platform/position';
 import { list, num, type Rec, rec, text } from '../../shell/json';
-import { isBareSuccess, isSuccess as isEnvelopeSuccess, isFlagSet } from '../../shell/reply';
+import { isSuccess } from '../../shell/reply';
 import type { Params } from '../../shell/request';
 import type { BillKind } from './kinds';
 
 // The rules of the detail screen's actions: request fields in the server's order, what counts as
-// success in each reply shape, the arrival confirm and the scene-photo rule. No DOM, no requests.
+// the arrival confirm and the scene-photo rule. No DOM, no requests. (Success tests: shell/reply.)
 
 export const TEXTS = {
   cancelled: '已取消!',
@@ -43,8 +43,6 @@ export function distanceQuestion(metres: number): string {
   return `距离现场还有${Math.ceil(metres)}m,${TEXTS.arrive}`;
 }
 
-export { isBareSuccess, isEnvelopeSuccess, isFlagSet };
-
 /** The text of an envelope's `data`, for the sign toasts. */
 export function replyText(reply: unknown): string {
   return text(rec(reply).data);
@@ -52,7 +50,7 @@ export function replyText(reply: unknown): string {
 
 /** The kinds of acceptance application a reply offers, or null when it offers none. */
 export function checkKinds(kind: BillKind, reply: unknown): unknown[] | null {
-  if (kind === '1') return isEnvelopeSuccess(reply) ? list(rec(reply).data) : null;
+  if (kind === '1') return isSuccess(reply) ? list(rec(reply).data) : null;
   const kinds = list(rec(reply).basicdata);
   return kinds.length ? kinds : null;
 }

@@ -8,6 +8,7 @@ import { getUrl } from '../../shell/config';
 import { formDraft } from '../../shell/draft';
 import { isRec, parseJson, type Rec, rec, recs, text } from '../../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
+import { isFlagTrue, isSuccess } from '../../shell/reply';
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
@@ -57,9 +58,8 @@ export interface FormDef {
 
 const FILL_ALL = '请填写所有信息!';
 
-const isSuccess = (reply: Rec) => reply.type === 'success';
 // a task-bill flag counts as well; a reply without basicdata is judged by its type alone
-const isAccepted = (reply: Rec) => isSuccess(reply) || rec(reply.basicdata).isacceptance === true;
+const isAccepted = (reply: Rec) => isSuccess(reply) || isFlagTrue(reply, 'isacceptance');
 
 function escalation(title: string): FormDef {
   return {
@@ -264,7 +264,7 @@ interface Extras {
 /** Fault types as the picker shows them, or the toast when there are none to show. */
 export function faultTypeOptions(reply: unknown): { text: string; value: string }[] | string {
   const r = rec(reply);
-  if (r.type !== 'success') return '获取数据失败!';
+  if (!isSuccess(r)) return '获取数据失败!';
   const options = recs(r.data)
     .map((e) => ({ text: text(e.detailname), value: text(e.detailid) }))
     .filter((o) => o.value !== '');

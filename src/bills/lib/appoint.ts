@@ -1,4 +1,5 @@
 import { isRec, recs, text } from '../../shell/json';
+import { isFlagTrue, isSuccess } from '../../shell/reply';
 import type { Params } from '../../shell/request';
 
 // Rules of the assignment screen and its engineer chooser. Pure: no DOM, no requests.
@@ -61,9 +62,7 @@ export function appointFields(s: AppointState, dispatchId: string, dispatchPerso
 }
 
 export function isAppointSuccess(reply: unknown, isTask: boolean): boolean {
-  if (!isRec(reply)) return false;
-  if (reply.type === 'success') return true;
-  return isTask && isRec(reply.basicdata) && reply.basicdata.isdistribution === true;
+  return isSuccess(reply) || (isTask && isFlagTrue(reply, 'isdistribution'));
 }
 
 export function engineerOf(v: unknown): Engineer | null {

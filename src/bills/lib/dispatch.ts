@@ -121,7 +121,3 @@ export function personFields(main: MainPerson, assistants: readonly Rec[], row: 
 export function replyText(reply: unknown, fallback: string): string {
   return (isRec(reply) && text(reply.data)) || fallback;
 }
-
-export function isSuccess(reply: unknown): boolean {
-  return isRec(reply) && reply.type === 'success';
-}

@@ -72,10 +72,6 @@ export function viewFor(kind: BillKind, stage: unknown): ViewId | null {
   return kind === '1' ? faultView(stage) : taskView(stage);
 }
 
-export function isTaskView(view: ViewId): view is TaskViewId {
-  return (Object.values(TASK_VIEWS) as string[]).includes(view);
-}
-
 /** The list kind a screen was opened with: "taskbillList" holds task bills, anything else fault bills. */
 export function kindOfList(updateDom: unknown): BillKind {
   return updateDom === 'taskbillList' ? '2' : '1';

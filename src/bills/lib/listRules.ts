@@ -1,5 +1,5 @@
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
-import { isReadOnly } from './kinds';
+import { type BillKind, isReadOnly } from './kinds';
 
 // Which request a bill list sends and how its replies read. Pure rules, unit-tested.
 
@@ -45,6 +45,11 @@ export function pageRows(req: ListRequest, reply: unknown): Rec[] | null {
 /** The id a fault-bill detail is fetched with: the row's `billid`, else its `dispatchid`. */
 export function faultRowId(row: Rec): string {
   return text(row.billid) || text(row.dispatchid);
+}
+
+/** The id a list row's bill is fetched with: `faultRowId` for a fault bill, `taskid` for a task bill. */
+export function rowBillId(kind: BillKind, row: Rec): string {
+  return kind === '1' ? faultRowId(row) : text(row.taskid);
 }
 
 /** `Evaluation.starnum` as a number, or empty text when the record has no evaluation. */

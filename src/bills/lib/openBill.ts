@@ -2,11 +2,11 @@ import type { TemplateResult } from 'lit-html';
 import { toast } from '../../runtime/kit';
 import { closeWindow, openWindow } from '../../runtime/windows';
 import { getUrl, photoIp } from '../../shell/config';
-import { isRec, type Rec, rec, text } from '../../shell/json';
+import { isRec, type Rec, rec } from '../../shell/json';
 import { _get, post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { type BillKind, billId } from './kinds';
-import { starNumOf } from './listRules';
+import { rowBillId, starNumOf } from './listRules';
 import { renderBillView, withScreenFields } from './views';
 
 // Fetching a bill's detail and opening the detail screen with it: from a list row, from a push message,
@@ -103,6 +103,5 @@ export async function openBill(o: OpenBill): Promise<void> {
 
 /** The id a detail is fetched again with: the row's, else the record's own. */
 export function reloadId(kind: BillKind, row: Rec, record: Rec): string {
-  if (kind === '1') return text(row.billid) || text(row.dispatchid) || billId('1', record);
-  return text(row.taskid) || billId('2', record);
+  return rowBillId(kind, row) || billId(kind, record);
 }

@@ -1,9 +1,10 @@
 import { toast } from '../../runtime/kit';
 import { closeWindow, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
+import { isSuccess } from '../../shell/reply';
 import { type Params, post, STOP } from '../../shell/request';
 import { billsChanged } from './billsChanged';
-import { isSuccess, replyText } from './dispatch';
+import { replyText } from './dispatch';
 
 /**
  * Sends a dispatch and, on success, refreshes the screens below and goes back a second later.

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { checkRow } from '../../runtime/checkbox';
 import { type Rec, recs, text } from '../../shell/json';
 import { type ChooserDept, type ChooserMode, countText } from '../lib/dispatch';
 
@@ -24,10 +25,10 @@ export interface PersonChooserInput {
   depts: ChooserDept[];
   mode: ChooserMode;
   pick: (dept: ChooserDept, record: Rec) => Tap;
-  tick: (record: Rec) => (e: Event) => void;
+  tick: (record: Rec) => (on: boolean) => void;
 }
 
-/** Departments as collapsible rows; a person is a touch row (main) or a check box (assistants). */
+/** Departments as collapsible rows; a person is a touch row (main) or a check-box row (assistants). */
 export function personChooserList(v: PersonChooserInput): TemplateResult {
   return html`${v.depts.map(
     (d) => html`<details class="dsp-dept" data-dept=${d.deptid}>
@@ -41,11 +42,8 @@ export function personChooserList(v: PersonChooserInput): TemplateResult {
             ? html`<li class="dsp-staff-row" data-person=${p.id} @click=${v.pick(d, p.record)}>
                 ${dash(p.record.personname)}
               </li>`
-            : html`<li class="dsp-staff-row" data-person=${p.id}>
-                <label class="dsp-tick">
-                  <input type="checkbox" .checked=${p.selected} @change=${v.tick(p.record)} />
-                  <span>${dash(p.record.personname)}</span>
-                </label>
+            : html`<li class="dsp-staff-row dsp-tick-row" data-person=${p.id}>
+                ${checkRow(dash(p.record.personname), p.selected, v.tick(p.record))}
               </li>`,
         )}
       </ul>

@@ -3,6 +3,7 @@ import { toast } from '../../runtime/kit';
 import type { Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { num, rec } from '../../shell/json';
+import { isSuccess } from '../../shell/reply';
 import { post, STOP } from '../../shell/request';
 
 // The periodic position report of the home window. The server sets the pace: each accepted report is
@@ -16,7 +17,7 @@ export const POSITION_FAILED = '定位失败,请检查定位服务是否开启!'
 /** The delay before the next report, or null when the chain ends here. */
 export function nextDelay(reply: unknown): number | null {
   const r = rec(reply);
-  if (r.type !== 'success') return null;
+  if (!isSuccess(r)) return null;
   const ms = num(r.data);
   return ms !== null && ms > 0 ? ms : FALLBACK_DELAY;
 }

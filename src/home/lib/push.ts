@@ -6,6 +6,7 @@ import { type PushMessage, watchPush } from '../../platform/push';
 import { openWindow, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { isRec, rec, text } from '../../shell/json';
+import { isSuccess } from '../../shell/reply';
 import { get, post, STOP } from '../../shell/request';
 
 // Push messages while the home window lives: a local notification, the ring, and the screen of the bill
@@ -57,7 +58,7 @@ export async function judgeMsg(message: PushMessage): Promise<void> {
 
   if (redirect === 'Notice') {
     const reply = await get(getUrl('noticeDetail'), { noticeid: id });
-    if (reply === STOP || !isRec(reply) || reply.type !== 'success') return;
+    if (reply === STOP || !isRec(reply) || !isSuccess(reply)) return;
     await openWindow({
       id: 'noticeDetail',
       extras: { data: reply.data },
@@ -69,7 +70,7 @@ export async function judgeMsg(message: PushMessage): Promise<void> {
   }
 
   const typeReply = await post(getUrl('msgType'), { billID: id, billType: redirect });
-  if (typeReply === STOP || !isRec(typeReply) || typeReply.type !== 'success') return;
+  if (typeReply === STOP || !isRec(typeReply) || !isSuccess(typeReply)) return;
   if (typeReply.data === undefined || typeReply.data === null || typeReply.data === '') return;
   if (redirect !== 'Dispatch') return;
 

@@ -1,0 +1,77 @@
+import './lib/assistant.css';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait } from '../runtime/kit';
+import { pullDown } from '../runtime/pull';
+import { defineScreen } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { openFresh, THEME_SCREEN } from './lib/open';
+import { type Industry, industriesOf, SEARCH_ROW, SYSTEM_TYPES_SHOWN, systemTypesOf } from './lib/questions';
+import { aIcon } from './views/icons';
+import { problemsBody, problemsTabs } from './views/problemsView';
+
+// Questions and help: the followed industries as tabs, the system types of the selected one. The editor
+// sends `update` after a save; the screen then starts again from the first industry.
+
+export const problemsAndHelp = defineScreen(async (win) => {
+  closeWait();
+  const title = text(win.extras<{ title: string }>().title) || '问题与帮助';
+  let industries: Industry[] = [];
+  let active = 0;
+  let systemTypes: Rec[] = [];
+
+  const handlers = {
+    select: (i: number) =>
+      void win.task(async () => {
+        active = i;
+        drawTabs();
+        await loadTypes();
+      }),
+    edit: win.handle(() => openFresh('editorAttention')),
+    open: (r: Rec) => win.handle(() => openFresh('theme', { row: r }, THEME_SCREEN)),
+  };
+  const search = html`<button type="button" class="bar-icon" aria-label="搜索" data-search
+    @click=${win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } }))}>${aIcon('search')}</button>`;
+
+  win.show(html`${header(win, title, { end: search })}<div data-tabs></div>
+    <ion-content class="a-content"><div data-body></div></ion-content>`);
+  const tabsEl = win.el.querySelector<HTMLElement>('[data-tabs]');
+  const body = win.el.querySelector<HTMLElement>('[data-body]');
+  const content = win.el.querySelector<HTMLElement>('ion-content');
+  if (!tabsEl || !body || !content) return;
+  const drawTabs = () => win.show(problemsTabs(industries, active, handlers), tabsEl);
+  const drawBody = () => win.show(problemsBody(systemTypes, handlers), body);
+
+  async function loadTypes(): Promise<void> {
+    const industry = industries[active];
+    // nobody followed: nothing to ask
+    if (!industry) {
+      systemTypes = [];
+      drawBody();
+      return;
+    }
+    const reply = await post(getUrl('question_help'), {
+      DetailID: industry.detailid,
+      page: 1,
+      rows: SYSTEM_TYPES_SHOWN,
+    });
+    if (reply === STOP) return;
+    systemTypes = systemTypesOf(reply);
+    drawBody();
+  }
+
+  async function load(): Promise<void> {
+    const reply = await post(getUrl('person_industry'));
+    if (reply === STOP) return;
+    industries = industriesOf(reply);
+    active = 0;
+    drawTabs();
+    await loadTypes();
+  }
+
+  pullDown(win, content, loadTypes);
+  win.on('update', load);
+  await load();
+});

@@ -1,0 +1,40 @@
+import './lib/assistant.css';
+import { html } from 'lit-html';
+import { header } from '../runtime/header';
+import { closeWait } from '../runtime/kit';
+import { pullDown } from '../runtime/pull';
+import { defineScreen } from '../runtime/windows';
+import { getUrl } from '../shell/config';
+import { type Rec, rec, text } from '../shell/json';
+import { post, STOP } from '../shell/request';
+import { openFresh } from './lib/open';
+import { rowsOf, SEARCH_ROW } from './lib/questions';
+import { aIcon } from './views/icons';
+import { forwardList, typeName } from './views/themeView';
+
+// The themes of one system type; a theme opens its questions.
+
+export const theme = defineScreen(async (win) => {
+  closeWait();
+  const system = rec(win.extras<{ row: unknown }>().row);
+  let themes: Rec[] = [];
+  const search = html`<button type="button" class="bar-icon" aria-label="搜索" data-search
+    @click=${win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } }))}>${aIcon('search')}</button>`;
+  const title = html`${text(system.systemtypename)}<small>${` (${text(system.detailname)})`}</small>`;
+  win.show(html`${header(win, title, { end: search })}
+    <ion-content class="a-content"><div data-body></div></ion-content>`);
+  const body = win.el.querySelector<HTMLElement>('[data-body]');
+  const content = win.el.querySelector<HTMLElement>('ion-content');
+  if (!body || !content) return;
+  const open = (t: Rec) => win.handle(() => openFresh('themeList', { row: { ...t, theme: system } }));
+  const draw = () => win.show(forwardList('请选择主题', themes, typeName, open), body);
+
+  async function load(): Promise<void> {
+    const reply = await post(getUrl('questionType'), { SystemTypeID: text(system.systemtypeid) });
+    if (reply === STOP) return;
+    themes = rowsOf(reply);
+    draw();
+  }
+  pullDown(win, content, load);
+  await load();
+});
