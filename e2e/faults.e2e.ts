@@ -194,6 +194,32 @@ function fileTab(key: keyof typeof FILE_TABS): Step {
   };
 }
 
+/** A card of a customer-file tab opens a screen that asks for its detail. */
+function fileCard(label: string, card: string, win: string, shown: string): Step {
+  return {
+    send: async (app) => {
+      const w = app.window(win);
+      if (await w.count()) await back(w);
+      const file = app.window('customerInfor');
+      const tab = file.getByRole('tab', { name: label });
+      if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+      await file.locator(card).first().tap();
+    },
+    ok: (app) => expect(app.window(win).locator(shown).first()).toBeVisible(),
+  };
+}
+
+async function openCustomerFile(app: App, name: string): Promise<void> {
+  await app.page.evaluate(async (name) => {
+    const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {
+      method: 'POST',
+      body: new URLSearchParams({ searchContent: name, page: '1', rows: '99' }),
+    });
+    await screens_.open({ id: 'map', extras: { customerData: (await res.json()).data.rows[0] } });
+  }, name);
+  await expect(app.window('customerInfor').locator('.cf-row').first()).toBeVisible();
+}
+
 // ---- the screens ----
 
 const SCREENS: Screens = {
@@ -263,16 +289,7 @@ const SCREENS: Screens = {
   customerFile: {
     role: 'engineer',
     harness: true,
-    open: async (app) => {
-      await app.page.evaluate(async () => {
-        const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {
-          method: 'POST',
-          body: new URLSearchParams({ searchContent: '蜀山区公安分局', page: '1', rows: '99' }),
-        });
-        await screens_.open({ id: 'map', extras: { customerData: (await res.json()).data.rows[0] } });
-      });
-      await expect(app.window('customerInfor').locator('.cf-row').first()).toBeVisible();
-    },
+    open: (app) => openCustomerFile(app, '蜀山区公安分局'),
     steps: {
       inforData: fileTab('inforData'),
       personData: fileTab('personData'),
@@ -280,6 +297,16 @@ const SCREENS: Screens = {
       devData: fileTab('devData'),
       serviceData: fileTab('serviceData'),
       contractData: fileTab('contractData'),
+    },
+  },
+  customerCards: {
+    role: 'engineer',
+    harness: true,
+    open: (app) => openCustomerFile(app, '合肥市交通管理局'),
+    steps: {
+      customer_intelligent_system: fileCard('系统', '.cf-system', 'system', '.cf-heading'),
+      condetailData: fileCard('合同', '.cf-contract', 'contract', '.cf-row'),
+      devDetail: fileCard('设备', '.cf-device', 'device', '.dv-name'),
     },
   },
   customers: {
