@@ -197,10 +197,14 @@ test('a fault bill from "待接单" to "已填服务记录"', async ({ app, page
   // scene photos before and after; the detail reloads with them
   await scenePhotos(app, page, detail);
   const scene = await app.sent(SCENE);
-  expect(scene.map(parts)).toEqual([
-    ['DispatchID', 'AttachType', 'RepairBeforePhoto0'],
-    ['DispatchID', 'AttachType', 'RepairAfterPhoto0'],
-  ]);
+  // the two uploads start together: either may reach the server first
+  expect(scene.map(parts)).toEqual(
+    expect.arrayContaining([
+      ['DispatchID', 'AttachType', 'RepairBeforePhoto0'],
+      ['DispatchID', 'AttachType', 'RepairAfterPhoto0'],
+    ]),
+  );
+  expect(scene).toHaveLength(2);
   const photoRow = (label: string) => detail.locator('.bill-photo-row', { hasText: label }).locator('img');
   await expect(photoRow('维修前现场照片')).toHaveCount(1);
   await expect(photoRow('维修后现场照片')).toHaveCount(1);

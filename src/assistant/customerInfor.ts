@@ -4,7 +4,7 @@ import { currentPosition } from '../platform/position';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { ask, toast } from '../runtime/kit';
-import { type LoadResult, pullUp } from '../runtime/pull';
+import { type LoadResult, type PullUp, pullUp } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
@@ -26,6 +26,7 @@ export const customerInfor = defineScreen(async (win) => {
   let tab = TABS[0] ?? { label: '信息', kind: 'information', key: 'inforData' };
   let page = 1;
   let more = true;
+  let pull: PullUp | null = null;
   let rows: Rec[] = [];
   let record: Rec | null = null;
   let link: string | null = null;
@@ -80,11 +81,14 @@ export const customerInfor = defineScreen(async (win) => {
     more = true;
     rows = [];
     record = null;
+    // emptying the rows scrolls the panel to its end: that must not count as a pull for page 2
+    pull?.disable();
     drawFrame();
     drawTab();
     // a new tab starts at its top, not where the last one was scrolled to
     await (content as (HTMLElement & { scrollToTop?(d: number): Promise<void> }) | null)?.scrollToTop?.(0);
     await loadTab();
+    pull?.enable();
   }
 
   const navigate = win.handle(async () => {
@@ -134,7 +138,8 @@ export const customerInfor = defineScreen(async (win) => {
   const content = win.el.querySelector<HTMLElement>('ion-content.cf-panel');
   // Pull-up stays on for the list tabs: a pull past the last page still asks (and gets no rows), and the
   // end shows as "没有更多数据了" under the rows. The indicator ends 1500 ms after the pull.
-  if (content)
+  pull =
+    content &&
     pullUp(win, content, async (): Promise<LoadResult> => {
       if (tab.kind === 'information') return 'more';
       const started = Date.now();

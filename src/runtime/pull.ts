@@ -99,8 +99,10 @@ export interface PullUpOptions {
 export interface PullUp {
   /** Loads the next page now (after the delay), enabling loading again; a load already waiting is replaced. */
   load(): void;
-  /** Stops further loading until load() is called. */
+  /** Stops further loading until load() or enable() is called. */
   disable(): void;
+  /** Lets the user's scrolling load again, without loading now. */
+  enable(): void;
 }
 
 /**
@@ -158,6 +160,9 @@ export function pullUp(
       cancel?.();
       cancel = null;
       scroll.disabled = true;
+    },
+    enable: () => {
+      scroll.disabled = false;
     },
   };
 }
