@@ -2,28 +2,33 @@ import type { Locator, Page } from '@playwright/test';
 import type { EndpointKey } from '../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from './fixtures';
 import { endpointPath, FAULT_GROUPS, type FaultGroup } from './lib/faultPlan';
+import { loadScreensHarness, type ScreensHarness } from './lib/screensPage';
 import { drag } from './lib/touch';
 
 // Every fault on every endpoint: per screen, a way to reach each request it sends, and for each request
 // every fault the network and the server can give. After each, the screen must have said so, raised no
 // page error, shown no garbage, kept what was typed, and still answer the next tap.
 
+declare const screens_: ScreensHarness;
+
 const REQUEST_TIMEOUT_MS = 10_000;
 
 /** What sends one request from the screen as set up, and what shows that its normal reply arrived. */
 interface Step {
   send(app: App): Promise<void>;
+  /** What was typed (or picked) before sending is still there; checked when the screen is. */
+  kept?(app: App): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
 }
 
 interface Screen<K extends EndpointKey> {
   role: Role;
+  /** Opened by the screens harness rather than from the home screen. */
+  harness?: true;
   /** From the start page to the screen the steps begin at. */
   open(app: App): Promise<void>;
   steps: Record<K, Step>;
-  /** Typed text or picked photos the faults must leave in place. */
-  typed?: { fill(app: App): Promise<void>; kept(app: App): Promise<void> };
 }
 
 type Screens = { [G in FaultGroup]: Screen<(typeof FAULT_GROUPS)[G][number]> };
@@ -133,9 +138,188 @@ async function detailShown(app: App): Promise<void> {
   await back(app.window('serverDetail'));
 }
 
+/** Opens a window afresh through the screens harness. */
+async function reopen(app: App, o: { id: string; screen?: string; extras?: unknown }): Promise<void> {
+  await app.page.evaluate(async (o) => {
+    screens_.close(o.id);
+    await screens_.open({ ...o, backGesture: 'close' });
+  }, o);
+}
+
+/** Goes back from a window if it is open, then taps a control of the window under it. */
+async function freshFrom(app: App, win: string, tap: Locator): Promise<void> {
+  const w = app.window(win);
+  if (await w.count()) await back(w);
+  await tap.tap();
+}
+
+const FEEDBACK = { info: '扫码后闪退', phone: '13900001111' };
+
+async function feedbackForm(app: App): Promise<Locator> {
+  const w = app.window('message');
+  // a form that was sent is on its way out
+  if (await app.toast('提交成功 !').count()) await expect(w).toHaveCount(0);
+  if (!(await w.count())) {
+    await app.window('my').locator('[data-entry="message"]').dispatchEvent('pointerdown');
+    await expect(w.locator('textarea')).toBeVisible();
+  }
+  return w;
+}
+
+const FILE_TABS = {
+  inforData: '信息',
+  personData: '人员',
+  systemData: '系统',
+  devData: '设备',
+  serviceData: '服务',
+  contractData: '合同',
+} as const;
+
+/** A tab of the customer file chosen afresh (from another tab), so that it loads. */
+function fileTab(key: keyof typeof FILE_TABS): Step {
+  const label = FILE_TABS[key];
+  const tab = (app: App, name: string) => app.window('customerInfor').getByRole('tab', { name });
+  return {
+    send: async (app) => {
+      await tab(app, label === '人员' ? '系统' : '人员').tap();
+      await tab(app, label).tap();
+    },
+    ok: async (app) => {
+      const file = app.window('customerInfor');
+      await expect(tab(app, label)).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        file.locator(key === 'inforData' ? '.cf-row' : '.cf-card:not(.cf-add), .cf-end').first(),
+      ).toBeVisible();
+    },
+  };
+}
+
+/** A card of a customer-file tab opens a screen that asks for its detail. */
+function fileCard(label: string, card: string, win: string, shown: string): Step {
+  return {
+    send: async (app) => {
+      const w = app.window(win);
+      if (await w.count()) await back(w);
+      const file = app.window('customerInfor');
+      const tab = file.getByRole('tab', { name: label });
+      if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+      await file.locator(card).first().tap();
+    },
+    ok: (app) => expect(app.window(win).locator(shown).first()).toBeVisible(),
+  };
+}
+
+async function openCustomerFile(app: App, name: string): Promise<void> {
+  await app.page.evaluate(async (name) => {
+    const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {
+      method: 'POST',
+      body: new URLSearchParams({ searchContent: name, page: '1', rows: '99' }),
+    });
+    await screens_.open({ id: 'map', extras: { customerData: (await res.json()).data.rows[0] } });
+  }, name);
+  await expect(app.window('customerInfor').locator('.cf-row').first()).toBeVisible();
+}
+
 // ---- the screens ----
 
 const SCREENS: Screens = {
+  messages: {
+    role: 'engineer',
+    open: async () => {},
+    steps: {
+      messageList: {
+        send: (app) => freshFrom(app, 'message', app.window('home').locator('[data-icon="message"]')),
+        ok: (app) => expect(app.window('message').locator('ion-item-sliding')).toHaveCount(3),
+      },
+    },
+  },
+  profile: {
+    role: 'engineer',
+    open: async () => {},
+    steps: {
+      imgUrl: {
+        send: (app) => freshFrom(app, 'my', app.window('home').locator('[data-icon="my"]')),
+        ok: (app) =>
+          // the simulated user has no portrait of his own
+          expect(app.toast('暂未设置头像！').last()).toBeVisible(),
+      },
+      personUrl: {
+        send: (app) => freshFrom(app, 'my', app.window('home').locator('[data-icon="my"]')),
+        ok: (app) => expect(app.window('my').locator('[data-name]')).not.toBeEmpty(),
+      },
+    },
+  },
+  feedback: {
+    role: 'engineer',
+    open: async (app) => {
+      await app.window('home').locator('[data-icon="my"]').tap();
+      await expect(app.window('my')).toBeVisible();
+    },
+    steps: {
+      messageUrl: {
+        send: async (app) => {
+          const w = await feedbackForm(app);
+          await w.locator('textarea').fill(FEEDBACK.info);
+          await w.locator('input[name="mobilePhone"]').fill(FEEDBACK.phone);
+          await w.getByRole('button', { name: '提交' }).tap();
+        },
+        kept: async (app) => {
+          const w = app.window('message');
+          await expect(w.locator('textarea')).toHaveValue(FEEDBACK.info);
+          await expect(w.locator('input[name="mobilePhone"]')).toHaveValue(FEEDBACK.phone);
+        },
+        ok: async (app) => {
+          await expect(app.toast('提交成功 !')).toBeVisible();
+          await expect(app.window('message')).toHaveCount(0);
+        },
+      },
+    },
+  },
+  notices: {
+    role: 'engineer',
+    harness: true,
+    open: async () => {},
+    steps: {
+      noticeList: {
+        send: (app) => reopen(app, { id: 'notice' }),
+        ok: (app) => expect(app.window('notice').locator('.pf-notice-title').first()).toBeVisible(),
+      },
+    },
+  },
+  customerFile: {
+    role: 'engineer',
+    harness: true,
+    open: (app) => openCustomerFile(app, '蜀山区公安分局'),
+    steps: {
+      inforData: fileTab('inforData'),
+      personData: fileTab('personData'),
+      systemData: fileTab('systemData'),
+      devData: fileTab('devData'),
+      serviceData: fileTab('serviceData'),
+      contractData: fileTab('contractData'),
+    },
+  },
+  customerCards: {
+    role: 'engineer',
+    harness: true,
+    open: (app) => openCustomerFile(app, '合肥市交通管理局'),
+    steps: {
+      customer_intelligent_system: fileCard('系统', '.cf-system', 'system', '.cf-heading'),
+      condetailData: fileCard('合同', '.cf-contract', 'contract', '.cf-row'),
+      devDetail: fileCard('设备', '.cf-device', 'device', '.dv-name'),
+    },
+  },
+  customers: {
+    role: 'engineer',
+    harness: true,
+    open: async () => {},
+    steps: {
+      customerList: {
+        send: (app) => reopen(app, { id: 'customer' }),
+        ok: (app) => expect(app.window('customer').locator('.cu-row')).toHaveCount(15),
+      },
+    },
+  },
   home: {
     role: 'engineer',
     open: async () => {},
@@ -302,18 +486,6 @@ const SCREENS: Screens = {
 
 // ---- the sweep ----
 
-/** Uncaught errors, unhandled rejections and console errors of the page, as they come. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    // the browser's own line for a failed request is what the fault is, not a fault of the page
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console: ${m.text()}`);
-  });
-  return errors;
-}
-
 async function dismissAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   for (let i = 0; i < 5; i++) {
@@ -349,18 +521,19 @@ async function tryFault(
   if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
   if (kind === 'expired') {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
-    await expect(app.window('login')).toBeVisible();
+    // the harness has no login screen to go to
+    if (!screen.harness) await expect(app.window('login')).toBeVisible();
     expect(errors, `${key} ${kind}`).toEqual([]);
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said) await page.waitForTimeout(400);
+  if (!said) await page.waitForTimeout(250);
   await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
   expect(shown.join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
   expect(errors, `${key} ${kind}`).toEqual([]);
-  await screen.typed?.kept(app);
+  await step.kept?.(app);
 
   // not frozen: the same tap again gets the normal reply
   await app.control('faults/clear');
@@ -375,17 +548,17 @@ async function tryFault(
 
 for (const [group, keys] of Object.entries(FAULT_GROUPS) as [FaultGroup, readonly EndpointKey[]][]) {
   const screen = SCREENS[group] as Screen<EndpointKey>;
-  test(`${group}: ${keys.join(', ')} under every fault`, async ({ app, page }) => {
+  // the shared watch of page errors is read after every fault, so that a failure names the fault
+  test(`${group}: ${keys.join(', ')} under every fault`, async ({ app, page, pageErrors: errors }) => {
     test.setTimeout(30_000 + keys.length * KINDS.length * 6_000);
     if (!process.env.NOCLOCK) await page.clock.install();
-    const errors = watchErrors(page);
     for (const key of keys) {
       for (const kind of KINDS) {
         // a fresh start for each endpoint: the expired sign-in ended the previous one's screens
         if (kind === KINDS[0]) {
           await start(app, screen.role);
+          if (screen.harness) await loadScreensHarness(app);
           await screen.open(app);
-          await screen.typed?.fill(app);
         }
         await test.step(`${key} ${kind}`, () => tryFault(app, screen, key, kind, errors));
       }
