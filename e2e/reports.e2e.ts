@@ -133,8 +133,13 @@ test.describe('department report', () => {
     await win.locator('[data-month-icon]').tap();
     const panel = app.page.locator('.kit-panel');
     const month = panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' });
-    // the column marks its active option once its first scroll has settled, slow on a busy machine
-    await expect(month.locator('.option-active')).toHaveText('三月', { timeout: 15_000 });
+    // preselected on this month (read from the picker: its column marks the option only once its
+    // first scroll has settled, which a busy machine may not get to)
+    await expect
+      .poll(() =>
+        panel.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value)),
+      )
+      .toMatch(/^2026-03/);
     await pickOption(month, '一月');
     await panel.locator('[data-panel-done]').tap();
     await expect(win.locator('[data-month]')).toHaveText('2026-01');
