@@ -3,7 +3,7 @@ import { createScanner, SCAN_COLOUR, type Scanner } from '../platform/scanner';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, fire } from '../runtime/windows';
+import { closeWindow, defineScreen, fire, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { isRec, rec, text } from '../shell/json';
 import { parseQrText } from '../shell/qrText';
@@ -44,19 +44,29 @@ export async function switchTorch(
   return (await s.setTorch(!s.torch)) ? null : '闪光灯开关失败';
 }
 
-export const scan = defineScreen((win) => {
-  let loading = true;
+/**
+ * A scanner window's frame: the header with its torch and the scan view, drawn waiting at first. The
+ * torch acts on the window's scanner, which is made once the frame's area exists.
+ */
+export function scanFrame(
+  win: Win,
+  scanner: () => Scanner,
+): { draw(loading: boolean): void; area: HTMLElement } {
   const light = win.handle(async () => {
-    const problem = await switchTorch(scanner);
+    const problem = await switchTorch(scanner());
     if (problem) toast(problem);
   });
   const head = () =>
     header(win, '二维码/条码', {
       end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>${icon('flash')}</button>`,
     });
-  const draw = () => win.show(scanView(head(), loading));
-  draw();
-  const area = win.el.querySelector<HTMLElement>('[data-scan-area]') ?? win.el;
+  const draw = (loading: boolean) => win.show(scanView(head(), loading));
+  draw(true);
+  return { draw, area: win.el.querySelector<HTMLElement>('[data-scan-area]') ?? win.el };
+}
+
+export const scan = defineScreen((win) => {
+  const { draw, area } = scanFrame(win, () => scanner);
 
   const rescanLater = () => win.after(RESCAN_MS, () => scanner.start());
 
@@ -83,8 +93,7 @@ export const scan = defineScreen((win) => {
         rescanLater();
         return;
       }
-      loading = false;
-      draw();
+      draw(false);
       fire('complete', 'saveData', { data: device });
       closeWindow('unit', 'none');
       closeWindow('scan', 'none');

@@ -1,9 +1,5 @@
-import { html } from 'lit-html';
-import { switchTorch } from '../bills/scan';
-import { scanView } from '../bills/views/scanView';
+import { scanFrame } from '../bills/scan';
 import { createScanner, SCAN_COLOUR } from '../platform/scanner';
-import { header } from '../runtime/header';
-import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -18,18 +14,7 @@ const usual = { animation: 'pop-in', backGesture: 'close', showWaiting: true } a
 
 export const qrCode = defineScreen((win) => {
   closeWindow('deviceDetail');
-  let loading = true;
-  const light = win.handle(async () => {
-    const problem = await switchTorch(scanner);
-    if (problem) toast(problem);
-  });
-  const head = () =>
-    header(win, '二维码/条码', {
-      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>${icon('flash')}</button>`,
-    });
-  const draw = () => win.show(scanView(head(), loading));
-  draw();
-  const area = win.el.querySelector<HTMLElement>('[data-scan-area]') ?? win.el;
+  const { draw, area } = scanFrame(win, () => scanner);
 
   const done = () => {
     scanner.close();
@@ -40,8 +25,7 @@ export const qrCode = defineScreen((win) => {
     frameColor: SCAN_COLOUR,
     lineColor: SCAN_COLOUR,
     onReady() {
-      loading = false;
-      draw();
+      draw(false);
     },
     async onCode(scanned) {
       const step = readCode(scanned);
