@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { endpointPath, FAULT_GROUPS, FAULT_SKIPS, UNSENT } from '../e2e/lib/faultPlan';
+import { endpointPath, FAULT_AREAS, FAULT_GROUPS, FAULT_SKIPS, UNSENT } from '../e2e/lib/faultPlan';
 import { type EndpointKey, endpoints } from '../src/shell/endpoints';
 
 const swept = new Set<string>(Object.values(FAULT_GROUPS).flat());
@@ -13,6 +13,11 @@ describe('the fault sweep covers the catalogue', () => {
     const both = Object.keys(FAULT_SKIPS).filter((k) => swept.has(k));
     expect(both, 'skipped and swept at once').toEqual([]);
     for (const reason of Object.values(FAULT_SKIPS)) expect(reason?.trim()).toBeTruthy();
+  });
+
+  it('no area overrides a group of another', () => {
+    const names = FAULT_AREAS.flatMap((area) => Object.keys(area));
+    expect(names.length).toBe(new Set(names).size);
   });
 
   it('an endpoint skipped as unsent is named by no module of the client', () => {
