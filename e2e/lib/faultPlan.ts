@@ -87,28 +87,6 @@ export const FAULT_SKIPS: Partial<Record<EndpointKey, string>> = {
   photoafterArrive: PENDING,
   urgent: PENDING,
 
-  // dispatching, appointing, sign-in, password, update, profile saves, reports (e2e/faultsManage.e2e.ts)
-  departDetail: PENDING,
-  dispatchTo: PENDING,
-  loginUrl: PENDING,
-  changePw: PENDING,
-  codeUrl: PENDING,
-  validateUrl: PENDING,
-  savepersonUrl: PENDING,
-  uploadUrl: PENDING,
-  completetaskNum: PENDING,
-  upgradetaskNum: PENDING,
-  servicetaskNum: PENDING,
-  responseTime: PENDING,
-  resolveTime: PENDING,
-  stafftaskNum: PENDING,
-  stafftimeRank: PENDING,
-  person: PENDING,
-  apponitPerson: PENDING,
-  apponittaskPerson: PENDING,
-  selectPerson: PENDING,
-  autoUpdate: PENDING,
-
   // fault reports, scanning, devices, lock, assistant, customers, messages, notices (e2e/faultsAssist.e2e.ts)
   shortCut: PENDING,
   addDevice: PENDING,

@@ -17,6 +17,11 @@ const REQUEST_TIMEOUT_MS = 10_000;
 /** What sends one request from the screen as set up, and what shows that its normal reply arrived. */
 export interface Step {
   send(app: App): Promise<void>;
+  /** Where the screen has a rule of its own for a fault (sign-in retries, uploads): what it shows instead
+   * of the request layer's alert, and for `expired` instead of the way back to the login screen. */
+  shows?: Partial<Record<FaultKind, (app: App) => Promise<void>>>;
+  /** The request's own time-out where it is not the request layer's. */
+  timeoutMs?: number;
   /** What was typed (or picked) before sending is still there; checked when the screen is. */
   kept?(app: App): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
@@ -201,11 +206,13 @@ async function tryFault(
   await expect
     .poll(() => sentCount(app, path), { ...POLL, message: `${key} ${kind}: not sent` })
     .toBeGreaterThan(before);
-  if (kind === 'timeout') await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  if (kind === 'timeout') await page.clock.fastForward(step.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-  const said = TRANSPORT[kind];
-  if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
-  if (kind === 'expired') {
+  const own = step.shows?.[kind];
+  const said = own ? undefined : TRANSPORT[kind];
+  if (own) await test.step(`${key} ${kind}: what the screen shows`, () => own(app));
+  else if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
+  if (kind === 'expired' && !own) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
     if (!screen.harness) await expect(app.window('login')).toBeVisible();
@@ -213,7 +220,7 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said) await page.waitForTimeout(250);
+  if (!said && !own) await page.waitForTimeout(250);
   await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
