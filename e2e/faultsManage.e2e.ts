@@ -166,14 +166,21 @@ function appointStep(bill: Bill): Step {
   };
 }
 
+// ---- lists ----
+
+/** A success that brings no list is a list not loaded. */
+const UNLOADED = { missing: says('暂无数据!'), objects: says('暂无数据!') };
+
 // ---- searches that keep what was typed ----
 
 /** A search field that alternates between two texts, so that every send is a change. */
 function searchStep(win: string, input: string, texts: [string, string], shown: string): Step {
   let typed = texts[1];
   return {
+    shows: UNLOADED,
     send: async (app) => {
       typed = typed === texts[0] ? texts[1] : texts[0];
+      await markToasts(app);
       await app.window(win).locator(input).fill(typed);
     },
     kept: (app) => expect(app.window(win).locator(input)).toHaveValue(typed),
@@ -241,11 +248,15 @@ const startupStep: Step = {
   ok: signedIn,
 };
 
+const updateFailed = says('获取最新版本失败！');
+
 const updateStep: Step = {
   send: async (app) => {
     await app.control('update', { version: 'newer', kind: 'apk' });
     await app.page.reload();
   },
+  // no status "success" in what came
+  shows: { missing: updateFailed, hollow: updateFailed, numbers: updateFailed },
   ok: async (app) => {
     await answer(app.page, '检测到新版本,是否下载', '否');
     await says('取消更新 !')(app);
@@ -487,7 +498,11 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
     open: async () => {},
     steps: {
       departDetail: {
-        send: (app) => reopen(app, { id: 'dispatchGroup', extras: { dispatchId: WAITING } }),
+        send: async (app) => {
+          await markToasts(app);
+          await reopen(app, { id: 'dispatchGroup', extras: { dispatchId: WAITING } });
+        },
+        shows: UNLOADED,
         ok: (app) => expect(app.window('dispatchGroup').locator('[data-dept]')).toHaveCount(4),
       },
     },

@@ -221,10 +221,12 @@ async function tryFault(
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
   if (!said && !own) await page.waitForTimeout(250);
-  await dismissAlerts(page);
+  const alerts = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
-  const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
-  expect(shown.join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  const shown = await page
+    .locator('section.win, .kit-toast')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  expect([...alerts, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
   expect(errors, `${key} ${kind}`).toEqual([]);
   await step.kept?.(app);
 
