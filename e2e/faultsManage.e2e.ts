@@ -489,6 +489,24 @@ const chartsDrawn = (keys: string[]) => async (app: App) => {
 
 const tableRows = async (app: App) => expect(reportArea(app).locator('tbody tr').first()).toBeVisible();
 
+/** The share asks all seven again and opens the picture of what came (a failure ends it). The picture
+ * of the last share is left by the back gesture. */
+const shareStep: Step = {
+  send: async (app) => {
+    const pic = app.window('allReport');
+    if (await pic.count()) {
+      await app.page.goBack();
+      await expect(pic).toHaveCount(0);
+    }
+    await app.window('report').locator('[data-share]').tap();
+    await app.page
+      .locator('ion-action-sheet:not(.overlay-hidden)')
+      .getByRole('button', { name: '朋友圈' })
+      .tap();
+  },
+  ok: (app) => expect(app.window('allReport').locator('[data-picture]')).toBeVisible(),
+};
+
 // ---- the screens ----
 
 const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
@@ -606,6 +624,12 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
       responseTime: reportPage(3, chartsDrawn(['responseTime', 'resolveTime'])),
       resolveTime: reportPage(3, chartsDrawn(['responseTime', 'resolveTime'])),
     },
+  },
+  // a table's figures on their way into the picture, where they show as text
+  manageReportShare: {
+    role: 'engineer',
+    open: openReport,
+    steps: { stafftaskNum: shareStep },
   },
   manageReportStaff: {
     role: 'engineer',

@@ -18,4 +18,5 @@ export const MANAGE_GROUPS = {
   manageReportCounts: ['completetaskNum', 'upgradetaskNum', 'servicetaskNum'],
   manageReportTimes: ['responseTime', 'resolveTime'],
   manageReportStaff: ['stafftaskNum', 'stafftimeRank'],
+  manageReportShare: ['stafftaskNum'],
 } as const satisfies Record<string, readonly EndpointKey[]>;
