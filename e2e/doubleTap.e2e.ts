@@ -629,9 +629,11 @@ const SENDERS: Sender[] = [
       await person.locator('img[data-portrait]').tap();
       return person.locator('.pp-sheet-btn[data-source="gallery"]');
     },
-    // a picture chosen in every chooser that opens
+    // a picture chosen in every chooser that opens, after a moment in the gallery
     async during(app) {
-      app.page.on('filechooser', (c) => void c.setFiles([jpeg()]).catch(() => undefined));
+      app.page.on('filechooser', (c) => {
+        setTimeout(() => void c.setFiles([jpeg()]).catch(() => undefined), 400);
+      });
     },
   },
   {
