@@ -424,6 +424,17 @@ const SENDERS: Sender[] = [
       }),
   },
   {
+    control: 'complete/escalation (技术升级): 提交验收',
+    endpoint: pathOf('returnbillTask'),
+    confirm: '是',
+    open: (app) =>
+      checkForm(app, '-11', faultId(13), async (form) => {
+        await pickFirst(app.page, form, 'faultType');
+        await form.locator('textarea').fill('需厂家专家到场');
+        await addPicture(app.page, form);
+      }),
+  },
+  {
     control: 'complete/taskDone: 提交验收',
     endpoint: `${R}app/task/acceptanceTaskBill.do`,
     confirm: '是',
