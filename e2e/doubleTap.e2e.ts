@@ -708,7 +708,8 @@ const SENDERS: Sender[] = [
 test.use({ geolocation: WGS, permissions: ['geolocation'] });
 
 for (const s of SENDERS) {
-  test(`${s.control} sends once when tapped twice`, async ({ app, page }) => {
+  const sends = s.sends ?? 1;
+  test(`${s.control} sends ${sends === 0 ? 'nothing' : 'once'} when tapped twice`, async ({ app, page }) => {
     const press = await s.open(app);
     await expect(press).toBeVisible();
     await s.during?.(app);
@@ -716,7 +717,6 @@ for (const s of SENDERS) {
     await app.fault(s.endpoint, 'delay', 1, s.hold ?? 1500);
     await press.tap();
     await tapAnyway(press);
-    const sends = s.sends ?? 1;
     if (sends > 0) {
       await answerFor(page, s.confirm, 600);
       await expect.poll(async () => (await app.sent(s.endpoint)).length).toBeGreaterThan(0);
