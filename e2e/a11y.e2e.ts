@@ -5,6 +5,7 @@ import { axeViolations } from './lib/axe';
 import { watchPageErrors } from './lib/pageErrors';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';
+import { drag } from './lib/touch';
 
 declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
 
@@ -193,6 +194,24 @@ const SCREENS: Screen[] = [
       return win;
     },
   },
+  // the report's later pages: its charts and its two tables
+  ...[2, 3, 4, 5].map(
+    (no): Screen => ({
+      name: `department report, page ${no}`,
+      role: 'engineer',
+      reach: async (app) => {
+        await tap(app.window('home'), '[data-tile="report"]');
+        const win = app.window('report');
+        const pages = win.locator('[data-page]');
+        for (let at = 2; at <= no; at++) {
+          await expect(pages.locator(`[data-page-no="${at - 1}"]`)).toBeVisible();
+          await drag(app.page, pages, { x: 0.5, y: 0.75 }, 0, -220);
+          await expect(pages.locator(`[data-page-no="${at}"]`)).toBeVisible();
+        }
+        return win;
+      },
+    }),
+  ),
   {
     name: 'assistant home',
     role: 'engineer',
