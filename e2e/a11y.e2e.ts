@@ -358,6 +358,9 @@ SCREENS.push(
         await file.getByRole('tab', { name: tab }).tap();
         await expect(file.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
         await expect(file.locator('.cf-list .cf-card:not(.cf-add)').first()).toBeVisible();
+        // the map stays in view above the file
+        await expect(app.window('map')).toBeVisible();
+        await expect(app.window('map')).toHaveAttribute('inert', '');
         return file;
       },
     }),
@@ -433,9 +436,10 @@ async function check(app: App, s: Screen): Promise<void> {
   else await app.open();
   const win = await s.reach(app);
   await expect(win).toBeVisible();
-  // the screen on top is the only one there: every other window is hidden
+  // the screen on top is the only one there: every other window is hidden, or inert where it shows
+  // through the one over it
   const id = await win.getAttribute('data-window');
-  const reachable = page.locator('section.win:visible');
+  const reachable = page.locator('section.win:visible:not([inert])');
   await expect(reachable).toHaveCount(1);
   await expect(reachable).toHaveAttribute('data-window', id ?? '');
   // a harness page is not the app's start page: its own title is not checked
