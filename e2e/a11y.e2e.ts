@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
 import { watchPageErrors } from './lib/pageErrors';
+import { smallTargets } from './lib/screenChecks';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';
 import { drag } from './lib/touch';
@@ -445,6 +446,8 @@ async function check(app: App, s: Screen): Promise<void> {
   // a harness page is not the app's start page: its own title is not checked
   const harnessPage = page.url().includes('-harness.html');
   expect(await axeViolations(page, { skip: harnessPage ? ['document-title'] : [] })).toEqual([]);
+  // and its controls a finger can hit
+  expect(await smallTargets(win), 'controls smaller than 44×44').toEqual([]);
 }
 
 test.describe('accessibility', () => {
