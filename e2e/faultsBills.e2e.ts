@@ -124,7 +124,7 @@ interface Action {
   /** the success takes the screen back */
   leaves?: true;
   /** more to see of a success */
-  then?(app: App): Promise<void>;
+  shows?(app: App): Promise<void>;
   /** the phone's state the action needs */
   before?(page: Page): Promise<void>;
 }
@@ -153,7 +153,7 @@ function action(a: Action): Step {
         await hurry(app.page);
         await expect(detail(app)).toHaveCount(0);
       }
-      await a.then?.(app);
+      await a.shows?.(app);
     },
   };
 }
@@ -170,19 +170,18 @@ async function menuShown(app: App): Promise<void> {
 }
 
 function applyMenu(bill: Bill): Step {
-  const step = action({ bill, button: '验收申请', before: photoExempt, then: menuShown });
   return {
-    ...step,
     send: async (app) => {
       // a menu opened by a spoilt reply covers the button
       const menu = app.window('checkList');
       if (await menu.count()) await back(menu);
-      // no confirmation here: the menu's request goes out on the touch
       await photoExempt(app.page);
       const button = detailButton(app, '验收申请');
       if (!(await button.count())) await openDetail(app, bill);
+      // no confirmation: the kinds are asked for on the touch
       await button.tap();
     },
+    ok: menuShown,
   };
 }
 
@@ -346,17 +345,17 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
         bill: fault(12, '45', '45', { Dispatch: { state: '32' }, LogType: { type: '32' } }),
         button: '签到',
         done: '签到成功',
-        then: (app) => expect(detailButton(app, '签退')).toBeVisible(),
+        shows: (app) => expect(detailButton(app, '签退')).toBeVisible(),
       }),
       tasksignIn: action({
         bill: task(7, '服务中', '服务中', { taskstate: '32' }),
         button: '签到',
-        then: (app) => expect(detailButton(app, '签退')).toBeVisible(),
+        shows: (app) => expect(detailButton(app, '签退')).toBeVisible(),
       }),
       tasksignOut: action({
         bill: task(6, '服务中', '服务中', { taskstate: '33' }),
         button: '签退',
-        then: (app) => expect(detailButton(app, '签到')).toBeVisible(),
+        shows: (app) => expect(detailButton(app, '签到')).toBeVisible(),
       }),
     },
   },
