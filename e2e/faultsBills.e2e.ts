@@ -60,9 +60,12 @@ const clearToasts = (page: Page) =>
 
 const toastTexts = (page: Page) => page.locator('.kit-toast').allTextContents();
 
+// the sweep runs on the page's own clock unless told not to
+const CLOCKED = !process.env.NOCLOCK;
+
 /** Lets the screen's own delay (going back a second after a success) pass at once. */
 async function hurry(page: Page, ms = 1000): Promise<void> {
-  if (!process.env.NOCLOCK) await page.clock.fastForward(ms);
+  if (CLOCKED) await page.clock.fastForward(ms);
 }
 
 /** Answers the confirmation; the alert of a failure may follow it at once. */
@@ -532,9 +535,10 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
         send: (app) => reopen(app, { id: 'home' }),
         ok: async (app) => {
           // the chain goes on at the pace the server set
+          if (!CLOCKED) return;
           const path = endpointPath('sendPosition');
           const n = (await app.sent(path)).length;
-          await app.page.clock.fastForward(60_000);
+          await hurry(app.page, 60_000);
           await expect.poll(async () => (await app.sent(path)).length).toBeGreaterThan(n);
         },
       },
