@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { ACCOUNTS, type App, answer, dialog, expect } from './fixtures';
 import { MANAGE_GROUPS } from './lib/faultGroups/manage';
-import { reopen, type ScreensOf, type Step, sweepFaults } from './lib/faultSweep';
+import { reopen, type ScreensOf, type Step, sweepFaults, uploadToasts } from './lib/faultSweep';
 import { jpeg } from './lib/pictures';
 
 // Dispatching and appointing, sign-in and the start, the password, the personal data and the reports
@@ -386,7 +386,6 @@ const portraitSrc = (app: App) => app.window('person').locator('img[data-portrai
 
 function portraitStep(): Step {
   let shown: string | null = null;
-  const upload = (status: string) => says(`保存失败: ${status}`);
   return {
     send: async (app) => {
       const w = await personalData(app);
@@ -400,15 +399,7 @@ function portraitStep(): Step {
       await expect(w.locator('img[data-portrait]')).toHaveAttribute('src', /^blob:/);
       shown = await portraitSrc(app);
     },
-    // the upload has its own time-out and reports its failures itself, the expired session included
-    timeoutMs: 120_000,
-    shows: {
-      timeout: upload('上传超时'),
-      drop: upload('网络连接失败'),
-      '500': upload('500'),
-      nonjson: says('头像上传失败！'),
-      expired: says(/该操作需要登录/),
-    },
+    upload: uploadToasts({ prefix: '保存失败: ', failText: '头像上传失败！' }),
     kept: async (app) => expect(await portraitSrc(app)).toBe(shown),
     ok: says('头像上传成功！'),
   };

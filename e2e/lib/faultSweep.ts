@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { EXPIRED_TEXT } from '../../sim/router';
+import { UPLOAD_TIMEOUT } from '../../src/platform/upload';
 import type { EndpointKey } from '../../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from '../fixtures';
 import { endpointPath } from './faultPlan';
@@ -17,15 +19,38 @@ const REQUEST_TIMEOUT_MS = 10_000;
 /** What sends one request from the screen as set up, and what shows that its normal reply arrived. */
 export interface Step {
   send(app: App): Promise<void>;
-  /** Where the screen has a rule of its own for a fault (sign-in retries, uploads): what it shows instead
-   * of the request layer's alert, and for `expired` instead of the way back to the login screen. */
-  shows?: Partial<Record<FaultKind, (app: App) => Promise<void>>>;
-  /** The request's own time-out where it is not the request layer's. */
-  timeoutMs?: number;
   /** What was typed (or picked) before sending is still there; checked when the screen is. */
   kept?(app: App): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
+  /** Sent by the multipart upload step rather than a request flavour (see `uploadToasts`). */
+  upload?: UploadTexts;
+  /** Where the screen has a rule of its own for a fault (sign-in signs in again after a failure, and
+   * signs in with a spoilt reply): what it shows, checked in place of the alert or toast, and for
+   * `expired` in place of the way back to the login screen. */
+  shows?: Partial<Record<FaultKind, (app: App) => Promise<void>>>;
+}
+
+/** What a form that uploads shows for each failure of the exchange. The upload has a time-out of its
+ * own, and its replies skip the expired-sign-in check: an expired session reads as any refusal. */
+export interface UploadTexts {
+  said: Partial<Record<FaultKind, string | RegExp>>;
+  /** told by a modal alert rather than a toast */
+  alert?: true;
+}
+
+/** The texts of a form that toasts the upload step's outcome. */
+export function uploadToasts(o: { prefix?: string; failText?: string } = {}): UploadTexts {
+  const prefix = o.prefix ?? '提交失败: ';
+  return {
+    said: {
+      timeout: `${prefix}上传超时`,
+      drop: `${prefix}网络连接失败`,
+      '500': `${prefix}500`,
+      nonjson: o.failText ?? '提交失败',
+      expired: EXPIRED_TEXT,
+    },
+  };
 }
 
 export interface Screen<K extends EndpointKey> {
@@ -206,13 +231,16 @@ async function tryFault(
   await expect
     .poll(() => sentCount(app, path), { ...POLL, message: `${key} ${kind}: not sent` })
     .toBeGreaterThan(before);
-  if (kind === 'timeout') await page.clock.fastForward(step.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const upload = step.upload;
+  if (kind === 'timeout') await page.clock.fastForward(upload ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT_MS);
 
   const own = step.shows?.[kind];
-  const said = own ? undefined : TRANSPORT[kind];
+  const said = own ? undefined : upload ? upload.said[kind] : TRANSPORT[kind];
   if (own) await test.step(`${key} ${kind}: what the screen shows`, () => own(app));
+  else if (said && upload && !upload.alert)
+    await expect(app.toast(said).first(), `${key} ${kind}`).toBeVisible();
   else if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
-  if (kind === 'expired' && !own) {
+  if (kind === 'expired' && !upload && !own) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
     if (!screen.harness) await expect(app.window('login')).toBeVisible();
@@ -221,12 +249,12 @@ async function tryFault(
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
   if (!said && !own) await page.waitForTimeout(250);
-  const alerts = await dismissAlerts(page);
+  const alerted = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page
     .locator('section.win, .kit-toast')
-    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-  expect([...alerts, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+    .evaluateAll((els) => els.map((w) => w.textContent ?? ''));
+  expect([...alerted, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
   expect(errors, `${key} ${kind}`).toEqual([]);
   await step.kept?.(app);
 
