@@ -13,14 +13,26 @@ import { drag } from './touch';
 declare const screens_: ScreensHarness;
 
 const REQUEST_TIMEOUT_MS = 10_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
+// the simulator's refusal of a request without a valid sign-in
+const EXPIRED_TEXT = '该操作需要登录';
 
 /** What sends one request from the screen as set up, and what shows that its normal reply arrived. */
 export interface Step {
   send(app: App): Promise<void>;
   /** What was typed (or picked) before sending is still there; checked when the screen is. */
-  kept?(app: App): Promise<void>;
+  kept?(app: App, kind: FaultKind): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
+  /** Sent by the multipart uploader rather than the request layer: it has a time-out of its own, says
+   * every failure in a toast of its form, and takes an expired sign-in's reply as a refusal. */
+  upload?: UploadTexts;
+}
+
+/** What an upload form puts before a status, and what it says of a reply it cannot read. */
+export interface UploadTexts {
+  prefix: string;
+  unreadable: string;
 }
 
 export interface Screen<K extends EndpointKey> {
@@ -46,6 +58,8 @@ const TRANSPORT: Partial<Record<FaultKind, string | RegExp>> = {
   nonjson: /^数据解析错误：/,
 };
 const SPOILT: FaultKind[] = ['missing', 'hollow', 'numbers', 'objects'];
+/** A spoilt reply keeps its envelope's `type`: to an action it may well be a success. */
+export const isSpoilt = (kind: FaultKind) => SPOILT.includes(kind);
 // expired last: it ends the signed-in screens on purpose
 const KINDS: FaultKind[] = [
   ...(process.env.NOCLOCK ? [] : ['timeout' as const]),
@@ -56,11 +70,22 @@ const KINDS: FaultKind[] = [
   'expired',
 ];
 
+function uploadSays(kind: FaultKind, t: UploadTexts): string | undefined {
+  return {
+    timeout: `${t.prefix}上传超时`,
+    drop: `${t.prefix}网络连接失败`,
+    '500': `${t.prefix}500`,
+    nonjson: t.unreadable,
+    expired: EXPIRED_TEXT,
+  }[kind as string];
+}
+
 const POLL = { intervals: [50] };
 
 export const sentCount = async (app: App, path: string) => (await app.sent(path)).length;
 
 const GARBAGE = /undefined|NaN|\[object Object\]|\bnull\b/;
+const EMPTY_OR_GARBAGE = new RegExp(`^$|${GARBAGE.source}`);
 
 // ---- getting about ----
 
@@ -144,11 +169,12 @@ export async function detailShown(app: App): Promise<void> {
   await back(app.window('serverDetail'));
 }
 
-/** Opens a window afresh through the screens harness. */
+/** Opens a window afresh through the screens harness. Its start is not waited for: a request held
+ * back by the fault under test would hold the opening until the request's own time-out. */
 export async function reopen(app: App, o: { id: string; screen?: string; extras?: unknown }): Promise<void> {
-  await app.page.evaluate(async (o) => {
+  await app.page.evaluate((o) => {
     screens_.close(o.id);
-    await screens_.open({ ...o, backGesture: 'close' });
+    void screens_.open({ ...o, backGesture: 'close' });
   }, o);
 }
 
@@ -201,11 +227,13 @@ async function tryFault(
   await expect
     .poll(() => sentCount(app, path), { ...POLL, message: `${key} ${kind}: not sent` })
     .toBeGreaterThan(before);
-  if (kind === 'timeout') await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  if (kind === 'timeout') await page.clock.fastForward(step.upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
 
-  const said = TRANSPORT[kind];
+  const said = step.upload ? undefined : TRANSPORT[kind];
+  const toasted = step.upload && uploadSays(kind, step.upload);
   if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
-  if (kind === 'expired') {
+  if (toasted) await expect(app.toast(toasted).last(), `${key} ${kind}`).toBeVisible();
+  if (kind === 'expired' && !step.upload) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
     if (!screen.harness) await expect(app.window('login')).toBeVisible();
@@ -213,13 +241,17 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said) await page.waitForTimeout(250);
+  if (!said && !toasted) await page.waitForTimeout(250);
   await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
   expect(shown.join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  // a toast says something, and nothing of the above
+  const toasts = await page.locator('.kit-toast').allTextContents();
+  for (const t of toasts)
+    expect(t.trim(), `${key} ${kind}: a toast ${JSON.stringify(t)}`).not.toMatch(EMPTY_OR_GARBAGE);
   expect(errors, `${key} ${kind}`).toEqual([]);
-  await step.kept?.(app);
+  await step.kept?.(app, kind);
 
   // not frozen: the same tap again gets the normal reply
   await app.control('faults/clear');
