@@ -405,7 +405,11 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     steps: {
       openLock: {
         send: onForm('openLock', lockScreen, (w) => w.getByRole('button', { name: '开锁' })),
-        kept: async (app, kind) => void (await leaves(app.window('openLock'), kind)),
+        kept: async (app, kind) => {
+          const lock = app.window('openLock');
+          if (!(await leaves(lock, kind)))
+            await expect(lock.getByRole('button', { name: '开锁' })).toBeVisible();
+        },
         ok: async (app) => {
           await expect(app.toast('开锁成功').last()).toBeVisible();
           await expect(app.window('openLock')).toHaveCount(0);
