@@ -6,7 +6,15 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { type App, dialog, expect, type FaultKind, test } from './fixtures';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 import { ASSIST_GROUPS } from './lib/faultGroups/assist';
-import { back, isSpoilt, reopen, type ScreensOf, type Step, sweepFaults } from './lib/faultSweep';
+import {
+  back,
+  isSpoilt,
+  reopen,
+  type ScreensOf,
+  type Step,
+  sweepFaults,
+  uploadToasts,
+} from './lib/faultSweep';
 import { choose } from './lib/picker';
 import { addPicture, jpeg } from './lib/pictures';
 import type { ScreensHarness } from './lib/screensPage';
@@ -103,7 +111,7 @@ function reportSend(kind: 'fault' | 'task'): Step {
       (app) => reportForm(app, kind),
       (w) => w.getByRole('button', { name: '提交' }),
     ),
-    upload: { prefix: '保存失败: ', unreadable: '报修失败！' },
+    upload: uploadToasts({ prefix: '保存失败: ', failText: '报修失败！' }),
     kept: keeps('warranty', 'textarea', TYPED, 1),
     ok: async (app) => {
       await expect(
@@ -303,7 +311,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     },
     steps: {
       typeList: {
-        send: (app) => reopen(app, { id: 'warranty' }),
+        send: (app) => reopen(app, { id: 'warranty' }, { started: false }),
         ok: (app) =>
           expect(app.window('warranty').locator('[data-row="system"] .ff-value')).toHaveText(
             '交通信号控制系统',
@@ -352,7 +360,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     open: openDeviceFile,
     steps: {
       scanResult: {
-        send: (app) => reopen(app, { id: 'deviceDetail', extras: { eqptInfo: DEVICE } }),
+        send: (app) => reopen(app, { id: 'deviceDetail', extras: { eqptInfo: DEVICE } }, { started: false }),
         ok: (app) => expect(app.window('deviceDetail').locator('.sc-name')).not.toBeEmpty(),
       },
       repairList: {
@@ -423,19 +431,23 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     open: async () => {},
     steps: {
       knowledgetype: {
-        send: (app) => reopen(app, { id: 'knowledgeBase' }),
+        send: (app) => reopen(app, { id: 'knowledgeBase' }, { started: false }),
         ok: (app) => expect(app.window('knowledgeBase').locator('.kb-card')).toHaveCount(5),
       },
       knowledge: {
         send: (app) =>
-          reopen(app, {
-            id: 'listType',
-            extras: { row: { knowledgetypeid: 'kt01', typename: '信号控制', searchContent: '' } },
-          }),
+          reopen(
+            app,
+            {
+              id: 'listType',
+              extras: { row: { knowledgetypeid: 'kt01', typename: '信号控制', searchContent: '' } },
+            },
+            { started: false },
+          ),
         ok: (app) => expect(app.window('listType').locator('.kb-doc')).toHaveCount(3),
       },
       questionHotSort: {
-        send: (app) => reopen(app, { id: 'helper' }),
+        send: (app) => reopen(app, { id: 'helper' }, { started: false }),
         ok: (app) => expect(app.window('helper').locator('.q-card')).toHaveCount(3),
       },
     },
@@ -449,7 +461,8 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     },
     steps: {
       person_industry: {
-        send: (app) => reopen(app, { id: 'problemsAndHelp', extras: { title: '问题与帮助' } }),
+        send: (app) =>
+          reopen(app, { id: 'problemsAndHelp', extras: { title: '问题与帮助' } }, { started: false }),
         ok: (app) => expect(app.window('problemsAndHelp').locator('.kit-tab')).toHaveCount(3),
       },
       question_help: {
@@ -462,11 +475,11 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
         ok: (app) => expect(app.window('problemsAndHelp').locator('.a-row').first()).toBeVisible(),
       },
       questionType: {
-        send: (app) => reopen(app, { id: 'theme', extras: { row: SYSTEM_TYPE } }),
+        send: (app) => reopen(app, { id: 'theme', extras: { row: SYSTEM_TYPE } }, { started: false }),
         ok: (app) => expect(app.window('theme').locator('.a-row')).toHaveCount(3),
       },
       question: {
-        send: (app) => reopen(app, { id: 'themeList', extras: { row: THEME } }),
+        send: (app) => reopen(app, { id: 'themeList', extras: { row: THEME } }, { started: false }),
         ok: (app) => expect(app.window('themeList').locator('.q-card')).toHaveCount(2),
       },
     },
@@ -510,7 +523,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     open: editor,
     steps: {
       personNotcare: {
-        send: (app) => reopen(app, { id: 'editorAttention' }),
+        send: (app) => reopen(app, { id: 'editorAttention' }, { started: false }),
         ok: (app) => expect(app.window('editorAttention').locator('.ed-add')).toHaveCount(3),
       },
       editAttention: {
@@ -562,7 +575,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     steps: {
       addcustomerDev: {
         send: onForm('addDev', registrationFilled, (w) => w.getByRole('button', { name: '完成' })),
-        upload: { prefix: '保存失败: ', unreadable: '添加失败！' },
+        upload: uploadToasts({ prefix: '保存失败: ', failText: '添加失败！' }),
         kept: keeps('addDev', 'input[name="name"]', TYPED, 1),
         ok: async (app) => {
           await expect(app.toast('添加成功！').last()).toBeVisible();
@@ -578,7 +591,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     steps: {
       uploaddevPhoto: {
         send: onForm('uploadPicture', devicePictures, (w) => w.getByRole('button', { name: '提交' })),
-        upload: { prefix: '保存失败: ', unreadable: '添加失败！' },
+        upload: uploadToasts({ prefix: '保存失败: ', failText: '添加失败！' }),
         kept: async (app, kind) => {
           const win = app.window('uploadPicture');
           if (await leaves(win, kind)) return;
@@ -598,7 +611,7 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
     steps: {
       error_correction: {
         send: onForm('InformationChange', changeReport, (w) => w.getByRole('button', { name: '提交' })),
-        upload: { prefix: '保存失败: ', unreadable: '提交失败' },
+        upload: uploadToasts({ prefix: '保存失败: ' }),
         kept: async (app, kind) => {
           const report = app.window('InformationChange');
           // a success goes back at once

@@ -62,30 +62,9 @@ export const FAULT_SKIPS: Partial<Record<EndpointKey, string>> = {
   HelpCount: UNSENT,
 
   // bill actions and forms (e2e/faultsBills.e2e.ts)
-  billRecieve: PENDING,
-  taskRecieve: PENDING,
-  billArrive: PENDING,
-  taskArrive: PENDING,
-  checkList: PENDING,
-  taskCheckList: PENDING,
-  takePhoto: PENDING,
-  taskPhoto: PENDING,
-  faultList: PENDING,
-  msgType: PENDING,
-  returnbillTask: PENDING,
-  returntask: PENDING,
-  billCheck: PENDING,
-  taskCheck: PENDING,
-  returnReason: PENDING,
-  sendPosition: PENDING,
-  tasksignOut: PENDING,
-  tasksignIn: PENDING,
-  faultSign: PENDING,
-  fillRecord: PENDING,
-  fillbillRecord: PENDING,
-  applyDealy: PENDING,
-  photoafterArrive: PENDING,
-  urgent: PENDING,
+  // the overview's tab of the same name is all the client calls faultList; the inspection fault types
+  // are asked for by no screen under either key of their path
+  faultList: 'its inspection screens are not in the client',
 
   // dispatching, appointing, sign-in, password, update, profile saves, reports (e2e/faultsManage.e2e.ts)
   departDetail: PENDING,

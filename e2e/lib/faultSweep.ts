@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { EXPIRED_TEXT } from '../../sim/router';
+import { UPLOAD_TIMEOUT } from '../../src/platform/upload';
 import type { EndpointKey } from '../../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from '../fixtures';
 import { endpointPath } from './faultPlan';
@@ -13,9 +15,6 @@ import { drag } from './touch';
 declare const screens_: ScreensHarness;
 
 const REQUEST_TIMEOUT_MS = 10_000;
-const UPLOAD_TIMEOUT_MS = 120_000;
-// the simulator's refusal of a request without a valid sign-in
-const EXPIRED_TEXT = '该操作需要登录';
 
 /** What sends one request from the screen as set up, and what shows that its normal reply arrived. */
 export interface Step {
@@ -24,15 +23,30 @@ export interface Step {
   kept?(app: App, kind: FaultKind): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
-  /** Sent by the multipart uploader rather than the request layer: it has a time-out of its own, says
-   * every failure in a toast of its form, and takes an expired sign-in's reply as a refusal. */
+  /** Sent by the multipart upload step rather than a request flavour (see `uploadToasts`). */
   upload?: UploadTexts;
 }
 
-/** What an upload form puts before a status, and what it says of a reply it cannot read. */
+/** What a form that uploads shows for each failure of the exchange. The upload has a time-out of its
+ * own, and its replies skip the expired-sign-in check: an expired session reads as any refusal. */
 export interface UploadTexts {
-  prefix: string;
-  unreadable: string;
+  said: Partial<Record<FaultKind, string | RegExp>>;
+  /** told by a modal alert rather than a toast */
+  alert?: true;
+}
+
+/** The texts of a form that toasts the upload step's outcome. */
+export function uploadToasts(o: { prefix?: string; failText?: string } = {}): UploadTexts {
+  const prefix = o.prefix ?? '提交失败: ';
+  return {
+    said: {
+      timeout: `${prefix}上传超时`,
+      drop: `${prefix}网络连接失败`,
+      '500': `${prefix}500`,
+      nonjson: o.failText ?? '提交失败',
+      expired: EXPIRED_TEXT,
+    },
+  };
 }
 
 export interface Screen<K extends EndpointKey> {
@@ -70,22 +84,11 @@ const KINDS: FaultKind[] = [
   'expired',
 ];
 
-function uploadSays(kind: FaultKind, t: UploadTexts): string | undefined {
-  return {
-    timeout: `${t.prefix}上传超时`,
-    drop: `${t.prefix}网络连接失败`,
-    '500': `${t.prefix}500`,
-    nonjson: t.unreadable,
-    expired: EXPIRED_TEXT,
-  }[kind as string];
-}
-
 const POLL = { intervals: [50] };
 
 export const sentCount = async (app: App, path: string) => (await app.sent(path)).length;
 
 const GARBAGE = /undefined|NaN|\[object Object\]|\bnull\b/;
-const EMPTY_OR_GARBAGE = new RegExp(`^$|${GARBAGE.source}`);
 
 // ---- getting about ----
 
@@ -169,13 +172,22 @@ export async function detailShown(app: App): Promise<void> {
   await back(app.window('serverDetail'));
 }
 
-/** Opens a window afresh through the screens harness. Its start is not waited for: a request held
- * back by the fault under test would hold the opening until the request's own time-out. */
-export async function reopen(app: App, o: { id: string; screen?: string; extras?: unknown }): Promise<void> {
-  await app.page.evaluate((o) => {
-    screens_.close(o.id);
-    void screens_.open({ ...o, backGesture: 'close' });
-  }, o);
+/** Opens a window afresh through the screens harness, by default once its start is done. A step that
+ * sends the start's own request does not wait: under a time-out the start would hold the step until
+ * the request gives up by itself. */
+export async function reopen(
+  app: App,
+  o: { id: string; screen?: string; extras?: unknown },
+  { started = true } = {},
+): Promise<void> {
+  await app.page.evaluate(
+    async ([o, started]) => {
+      screens_.close(o.id);
+      const opening = screens_.open({ ...o, backGesture: 'close' });
+      if (started) await opening;
+    },
+    [o, started] as const,
+  );
 }
 
 /** Goes back from a window if it is open, then taps a control of the window under it. */
@@ -227,13 +239,13 @@ async function tryFault(
   await expect
     .poll(() => sentCount(app, path), { ...POLL, message: `${key} ${kind}: not sent` })
     .toBeGreaterThan(before);
-  if (kind === 'timeout') await page.clock.fastForward(step.upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const upload = step.upload;
+  if (kind === 'timeout') await page.clock.fastForward(upload ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT_MS);
 
-  const said = step.upload ? undefined : TRANSPORT[kind];
-  const toasted = step.upload && uploadSays(kind, step.upload);
-  if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
-  if (toasted) await expect(app.toast(toasted).last(), `${key} ${kind}`).toBeVisible();
-  if (kind === 'expired' && !step.upload) {
+  const said = upload ? upload.said[kind] : TRANSPORT[kind];
+  if (said && upload && !upload.alert) await expect(app.toast(said).first(), `${key} ${kind}`).toBeVisible();
+  else if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
+  if (kind === 'expired' && !upload) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
     if (!screen.harness) await expect(app.window('login')).toBeVisible();
@@ -241,15 +253,19 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said && !toasted) await page.waitForTimeout(250);
-  await dismissAlerts(page);
+  if (!said) await page.waitForTimeout(250);
+  const alerted = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
-  const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
-  expect(shown.join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
-  // a toast says something, and nothing of the above
+  const shown = await page
+    .locator('section.win, .kit-toast')
+    .evaluateAll((els) => els.map((w) => w.textContent ?? ''));
+  expect([...alerted, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  // a toast that says nothing tells nothing either
   const toasts = await page.locator('.kit-toast').allTextContents();
-  for (const t of toasts)
-    expect(t.trim(), `${key} ${kind}: a toast ${JSON.stringify(t)}`).not.toMatch(EMPTY_OR_GARBAGE);
+  expect(
+    toasts.map((t) => t.trim()),
+    `${key} ${kind}: an empty toast`,
+  ).not.toContain('');
   expect(errors, `${key} ${kind}`).toEqual([]);
   await step.kept?.(app, kind);
 
