@@ -20,7 +20,7 @@ const REQUEST_TIMEOUT_MS = 10_000;
 export interface Step {
   send(app: App): Promise<void>;
   /** What was typed (or picked) before sending is still there; checked when the screen is. */
-  kept?(app: App): Promise<void>;
+  kept?(app: App, kind: FaultKind): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
   /** Sent by the multipart upload step rather than a request flavour (see `uploadToasts`). */
@@ -76,6 +76,8 @@ const TRANSPORT: Partial<Record<FaultKind, string | RegExp>> = {
   nonjson: /^数据解析错误：/,
 };
 const SPOILT: FaultKind[] = ['missing', 'hollow', 'numbers', 'objects'];
+/** A spoilt reply keeps its envelope's `type`: to an action it may well be a success. */
+export const isSpoilt = (kind: FaultKind) => SPOILT.includes(kind);
 // expired last: it ends the signed-in screens on purpose
 const KINDS: FaultKind[] = [
   ...(process.env.NOCLOCK ? [] : ['timeout' as const]),
@@ -174,12 +176,22 @@ export async function detailShown(app: App): Promise<void> {
   await back(app.window('serverDetail'));
 }
 
-/** Opens a window afresh through the screens harness. */
-export async function reopen(app: App, o: { id: string; screen?: string; extras?: unknown }): Promise<void> {
-  await app.page.evaluate(async (o) => {
-    screens_.close(o.id);
-    await screens_.open({ ...o, backGesture: 'close' });
-  }, o);
+/** Opens a window afresh through the screens harness, by default once its start is done. A step that
+ * sends the start's own request does not wait: under a time-out the start would hold the step until
+ * the request gives up by itself. */
+export async function reopen(
+  app: App,
+  o: { id: string; screen?: string; extras?: unknown },
+  { started = true } = {},
+): Promise<void> {
+  await app.page.evaluate(
+    async ([o, started]) => {
+      screens_.close(o.id);
+      const opening = screens_.open({ ...o, backGesture: 'close' });
+      if (started) await opening;
+    },
+    [o, started] as const,
+  );
 }
 
 /** Goes back from a window if it is open, then taps a control of the window under it. */
@@ -255,8 +267,14 @@ async function tryFault(
     .locator('section.win, .kit-toast')
     .evaluateAll((els) => els.map((w) => w.textContent ?? ''));
   expect([...alerted, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  // a toast that says nothing tells nothing either
+  const toasts = await page.locator('.kit-toast').allTextContents();
+  expect(
+    toasts.map((t) => t.trim()),
+    `${key} ${kind}: an empty toast`,
+  ).not.toContain('');
   expect(errors, `${key} ${kind}`).toEqual([]);
-  await step.kept?.(app);
+  await step.kept?.(app, kind);
 
   // not frozen: the same tap again gets the normal reply
   await app.control('faults/clear');
