@@ -126,8 +126,8 @@ interface Action {
   done?: string;
   /** the success takes the screen back */
   leaves?: true;
-  /** more to see of a success */
-  shows?(app: App): Promise<void>;
+  /** the button a success shows in place of this one (the detail stays) */
+  after?: string;
   /** the phone's state the action needs */
   before?(page: Page): Promise<void>;
 }
@@ -143,8 +143,10 @@ function action(a: Action): Step {
         await hurry(app.page);
         await expect(detail(app)).toHaveCount(0);
       }
+      // afresh only where the last reply went through: a refused action keeps its button
+      const done = a.after && (await detailButton(app, a.after).count());
+      if (!(await detail(app).count()) || done) await openDetail(app, a.bill);
       const button = detailButton(app, a.button);
-      if (!(await button.count())) await openDetail(app, a.bill);
       await expect(button).toBeVisible();
       await clearToasts(app.page);
       await button.tap();
@@ -156,7 +158,7 @@ function action(a: Action): Step {
         await hurry(app.page);
         await expect(detail(app)).toHaveCount(0);
       }
-      await a.shows?.(app);
+      if (a.after) await expect(detailButton(app, a.after)).toBeVisible();
     },
   };
 }
@@ -179,8 +181,8 @@ function applyMenu(bill: Bill): Step {
       const menu = app.window('checkList');
       if (await menu.count()) await back(menu);
       await photoExempt(app.page);
+      if (!(await app.window('serverDetail').count())) await openDetail(app, bill);
       const button = detailButton(app, '验收申请');
-      if (!(await button.count())) await openDetail(app, bill);
       // no confirmation: the kinds are asked for on the touch
       await button.tap();
     },
@@ -348,17 +350,17 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
         bill: fault(12, '45', '45', { Dispatch: { state: '32' }, LogType: { type: '32' } }),
         button: '签到',
         done: '签到成功',
-        shows: (app) => expect(detailButton(app, '签退')).toBeVisible(),
+        after: '签退',
       }),
       tasksignIn: action({
         bill: task(7, '服务中', '服务中', { taskstate: '32' }),
         button: '签到',
-        shows: (app) => expect(detailButton(app, '签退')).toBeVisible(),
+        after: '签退',
       }),
       tasksignOut: action({
         bill: task(6, '服务中', '服务中', { taskstate: '33' }),
         button: '签退',
-        shows: (app) => expect(detailButton(app, '签到')).toBeVisible(),
+        after: '签到',
       }),
     },
   },

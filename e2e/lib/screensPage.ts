@@ -12,6 +12,7 @@ export interface ScreensHarness {
   open(o: Record<string, unknown>): Promise<void>;
   back(id: string): void;
   close(id: string): void;
+  fire(target: string, name: string, detail?: unknown): void;
   stub(id: string, names: string[]): void;
 }
 
