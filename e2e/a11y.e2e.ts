@@ -343,6 +343,15 @@ const COVERED = new Set([
   'profile/message',
   'about',
   'customer',
+  'helper',
+  'knowledgeBase',
+  'listType',
+  'showPDF',
+  'problemsAndHelp',
+  'editorAttention',
+  'theme',
+  'themeList',
+  'theme, a popular question',
 ]);
 
 const idle = async () => {};
