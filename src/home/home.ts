@@ -1,6 +1,7 @@
 import '../styles/home.css';
 import { html } from 'lit-html';
 import { closeWait, confirm, showWait, toast } from '../runtime/kit';
+import { afterPaint } from '../runtime/paint';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
@@ -15,7 +16,8 @@ import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from './views/hom
 // icons. It lives from sign-in to sign-out and owns the position report.
 //
 // Its first frame needs only this module: the pull-down (with the component library behind the
-// counter's <ion-content>), the position report and the push handling load beside the first request.
+// counter's <ion-content>), the position report and the push handling load once that frame is out,
+// while the counter's request is under way.
 
 interface Opener {
   open: OpenOptions;
@@ -115,12 +117,11 @@ export const home = defineScreen(
     }
 
     closeWait();
-    const later = Promise.all([
-      import('../runtime/pull'),
-      import('./lib/positionReport'),
-      import('./lib/push'),
-    ]);
-    await loadCounter();
+    const counted = loadCounter();
+    const later = afterPaint().then(() =>
+      Promise.all([import('../runtime/pull'), import('./lib/positionReport'), import('./lib/push')]),
+    );
+    await counted;
     const [{ pullDown }, { startPositionReport }, { startPush }] = await later;
     if (win.closed) return;
     startPositionReport(win);
