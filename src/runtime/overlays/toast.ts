@@ -36,7 +36,21 @@ export function toast(message: string): void {
 function fadeLater(t: HTMLElement): void {
   setTimeout(() => {
     const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
-    if (fade) fade.onfinish = () => t.remove();
-    else t.remove();
+    if (fade) fade.onfinish = () => retire(t);
+    else retire(t);
   }, TOAST_MS);
+}
+
+// A spent toast keeps its place, hidden, while a newer one stands on it; the topmost spent ones go, so
+// the toasts still showing never move.
+function retire(t: HTMLElement): void {
+  t.style.visibility = 'hidden';
+  t.dataset.spent = '';
+  const on = t.parentElement;
+  if (!on) return;
+  let top = on.lastElementChild;
+  while (top instanceof HTMLElement && top.dataset.spent !== undefined) {
+    top.remove();
+    top = on.lastElementChild;
+  }
 }
