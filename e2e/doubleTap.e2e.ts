@@ -2,13 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../sim/fixtures/forms';
-import { ACCOUNTS, type App, dialog, expect, test } from './fixtures';
+import { ACCOUNTS, type App, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
 import { type FormsHarness, formsPage } from './lib/formsPage';
-import { addPicture } from './lib/pictures';
+import { addPicture, jpeg } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { drag } from './lib/touch';
 
 // Every control that sends something, tapped twice in a row and once more while its reply is held
-// back: one request goes out. A control that asks first is answered each time it asks.
+// back: one request goes out. A control that asks first (a dialog or a sheet) is answered each time it
+// asks, also when a queued tap asks only after the first reply.
 
 declare const harness_: FormsHarness;
 declare const screens_: ScreensHarness;
@@ -22,27 +25,38 @@ interface Sender {
   endpoint: string;
   /** the button, on a screen ready to send */
   open(app: App): Promise<Locator>;
-  /** the button of the dialog that asks before sending, if one does */
+  /** the button of the dialog or sheet that asks before sending, if one does */
   confirm?: string;
   /** how long the reply is held, below the request's time-out */
   hold?: number;
-  /** requests one send makes to the path (a picture each) */
+  /** requests one send makes to the path (a picture each, none for a mark kept on the phone) */
   sends?: number;
+  /** a mark that each touch turns on or off: a third touch is a new activation, so it gets two */
+  toggle?: boolean;
+  /** what the user does for each tap, set up before the first */
+  during?(app: App): Promise<void>;
 }
 
-/** Answers every dialog that shows up within a moment. */
-async function answerAll(page: Page, button: string | undefined): Promise<void> {
-  if (!button) return;
-  for (let i = 0; i < 3; i++) {
-    const d = dialog(page);
+const asking = (page: Page) =>
+  page.locator('ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)');
+
+/** Answers every dialog or sheet that shows up until the time is over. */
+async function answerFor(page: Page, button: string | undefined, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (button && Date.now() < end - 50) {
+    const d = asking(page);
     try {
-      await d.waitFor({ timeout: 600 });
+      await d.waitFor({ timeout: end - Date.now() });
     } catch {
       return;
     }
-    await d.locator('button', { hasText: button }).tap();
-    await expect(d).toHaveCount(0);
+    // the one answered, not one asked right after it
+    const shown = await d.first().elementHandle();
+    await d.locator('button', { hasText: button }).first().tap();
+    await shown?.waitForElementState('hidden');
   }
+  const left = end - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
 }
 
 /** Taps that may land on whatever covers the control by then, as a finger's would. */
@@ -88,8 +102,15 @@ async function billForm(app: App, id: string, screen: string, extras: Record<str
   return { page, win, id };
 }
 
-/** A detail button of the first bill of a category, in the app itself. */
-async function billButton(app: App, role: 'engineer' | 'manager', tab: string, title: string, label: string) {
+/** A detail button of a bill of a category (the first unless named), in the app itself. */
+async function billButton(
+  app: App,
+  role: 'engineer' | 'manager',
+  tab: string,
+  title: string,
+  label: string,
+  bill?: string,
+) {
   await app.signIn(role);
   await app
     .window('home')
@@ -98,7 +119,11 @@ async function billButton(app: App, role: 'engineer' | 'manager', tab: string, t
   const total = app.window('serverTotal');
   if (tab !== 'faultList') await total.locator(`[data-tab="${tab}"]`).tap();
   await total.locator(`[data-panel="${tab}"] .cat-row`).filter({ hasText: title }).first().tap();
-  await app.window('serverList').locator('[data-bill]').first().tap();
+  await app
+    .window('serverList')
+    .locator('[data-bill]', { hasText: bill ?? '' })
+    .first()
+    .tap();
   const detail = app.window('serverDetail');
   await expect(detail.locator('.bill-view')).toBeVisible();
   return detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
@@ -122,6 +147,111 @@ async function dispatchScreen(app: App, entry: '派单到个人' | '派单到单
   await detail.locator('.bill-buttons button', { hasText: '派单' }).tap();
   await app.page.locator('ion-action-sheet button', { hasText: entry }).tap();
   return app.window(entry === '派单到个人' ? 'personIndex' : 'companyIndex');
+}
+
+/** The scene photo screen of a bill with a picture in each strip. */
+async function scenePhotos(app: App, id: string, type: string): Promise<Locator> {
+  const page = await screensPage(app);
+  await page.evaluate(
+    ([dispatchId, type]) =>
+      screens_.open({ id: 'takePhoto', screen: 'takePhoto/scene', extras: { dispatchId, type } }),
+    [id, type] as const,
+  );
+  const win = app.window('takePhoto');
+  await addPicture(page, win.locator('.pp').nth(0));
+  await addPicture(page, win.locator('.pp').nth(1));
+  return win.getByRole('button', { name: '保存照片' });
+}
+
+/** The appointing screen of the first bill to assign, with a main and a second engineer chosen. */
+async function appointScreen(app: App, tab: string): Promise<Locator> {
+  const d = await billButton(app, 'manager', tab, '待分配', '分配任务');
+  await d.tap();
+  const screen = app.window('appointPerson');
+  const chooser = app.window('person');
+  await screen.locator('[data-row="main"]').tap();
+  await chooser.locator('[data-person]').first().tap();
+  await expect(chooser).toHaveCount(0);
+  await screen.locator('[data-row="sub"]').tap();
+  await chooser.locator('[data-person]').first().tap();
+  await chooser.locator('[data-done]').tap();
+  await expect(chooser).toHaveCount(0);
+  return screen.locator('[data-submit]');
+}
+
+/** A screen opened straight by the screens harness, with stand-ins for the screens it talks to. */
+async function harnessScreen(app: App, id: string, extras: Record<string, unknown>, stubs: string[] = []) {
+  const page = await screensPage(app);
+  await page.evaluate(
+    async ([id, extras, stubs]) => {
+      for (const s of stubs) {
+        screens_.stub(s, []);
+        await screens_.open({ id: s });
+      }
+      await screens_.open({ id, extras });
+    },
+    [id, extras, stubs] as const,
+  );
+  return { page, win: app.window(id) };
+}
+
+/** The online fault report of the home tile, complete but for the kind. */
+async function warrantyForm(app: App, kind: '故障单' | '任务单'): Promise<Locator> {
+  await app.signIn('engineer');
+  await app.window('home').locator('[data-tile="warranty"]').tap();
+  const form = app.window('warranty');
+  await expect(form.locator('[data-row="system"] .ff-value')).toHaveText('交通信号控制系统');
+  if (kind === '任务单') {
+    await form.locator('[data-row="kind"]').tap();
+    await pickOption(app.page, kind);
+  }
+  await form.locator('[data-row="unit"]').tap();
+  const units = app.window('unit');
+  await units.getByRole('button', { name: '搜索' }).tap();
+  await units.locator('.ff-device', { hasText: '中山路与解放路交叉口信号灯' }).tap();
+  await expect(units).toHaveCount(0);
+  await form.locator('textarea').fill('信号机故障');
+  return form.getByRole('button', { name: '提交' });
+}
+
+/** A window of the profile: an entry of "my", then a row of the account screen. */
+async function profileWindow(app: App, entry: string, row: string, win: string): Promise<Locator> {
+  await app.signIn('engineer');
+  await app.window('home').locator('[data-icon="my"]').tap();
+  await app.window('my').locator(`[data-entry="${entry}"]`).tap();
+  await app.window('accountManage').locator(`[data-row="${row}"]`).tap();
+  return app.window(win);
+}
+
+/** The password screen past the proof of the account. */
+async function passwordScreen(app: App): Promise<Locator> {
+  const pw = await profileWindow(app, 'accountManage', 'password', 'password');
+  await expect
+    .poll(() => pw.locator('img[data-code]').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
+    code: string;
+  };
+  await pw.getByPlaceholder('请输入账户名').fill('zhangwei');
+  await pw.locator('input[name="v_code"]').fill(code);
+  return pw;
+}
+
+/** The detail of the first popular question of the assistant home. */
+async function questionDetail(app: App): Promise<Locator> {
+  await app.signIn('engineer');
+  await app.window('home').locator('[data-tile="helper"]').tap();
+  await app.window('helper').locator('.q-card').first().tap();
+  const detail = app.window('theme');
+  await expect(detail.locator('[data-total]')).toHaveText(/\d+/);
+  return detail;
+}
+
+// Raw touches go to whatever is on top: wait until the window has slid in and the waiting indicator
+// has gone.
+async function settled(page: Page, win: Locator): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
 }
 
 const SENDERS: Sender[] = [
@@ -154,61 +284,46 @@ const SENDERS: Sender[] = [
     },
   },
   {
-    control: 'password: 下一步',
+    control: 'password: 下一步 (the account)',
     endpoint: '/velmorakt/app/manage/PersonInfo/confirmUserName.do',
     async open(app) {
-      await app.signIn('engineer');
-      await app.window('home').locator('[data-icon="my"]').tap();
-      await app.window('my').locator('[data-entry="accountManage"]').tap();
-      await app.window('accountManage').locator('[data-row="password"]').tap();
-      const pw = app.window('password');
-      await expect
-        .poll(() => pw.locator('img[data-code]').evaluate((i: HTMLImageElement) => i.naturalWidth))
-        .toBeGreaterThan(0);
-      const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
-        code: string;
-      };
-      await pw.getByPlaceholder('请输入账户名').fill('zhangwei');
-      await pw.locator('input[name="v_code"]').fill(code);
+      const pw = await passwordScreen(app);
       return pw.getByRole('button', { name: '下一步' });
     },
   },
   {
-    control: 'takePhoto/scene: 保存照片',
-    endpoint: `${R}app/service/WorkBill/saveRepairPhoto.do`,
-    sends: 2,
+    control: 'password: 下一步 (the new password)',
+    endpoint: pathOf('changePw'),
     async open(app) {
-      const page = await screensPage(app);
-      await page.evaluate(() =>
-        screens_.open({
-          id: 'takePhoto',
-          screen: 'takePhoto/scene',
-          extras: { dispatchId: `fa${'b'.padStart(30, '0')}`, type: '1' },
-        }),
-      );
-      const win = app.window('takePhoto');
-      await addPicture(page, win.locator('.pp').nth(0));
-      await addPicture(page, win.locator('.pp').nth(1));
-      return win.getByRole('button', { name: '保存照片' });
+      const pw = await passwordScreen(app);
+      await pw.getByRole('button', { name: '下一步' }).tap();
+      await pw.locator('input[name="oldpassword"]').fill(ACCOUNTS.engineer.password);
+      await pw.locator('input[name="password"]').fill('abc12345');
+      await pw.locator('input[name="confirm"]').fill('abc12345');
+      return pw.getByRole('button', { name: '下一步' });
     },
   },
   {
-    control: 'appointPerson: 确定',
+    control: 'takePhoto/scene: 保存照片 (fault bill)',
+    endpoint: `${R}app/service/WorkBill/saveRepairPhoto.do`,
+    sends: 2,
+    open: (app) => scenePhotos(app, `fa${'b'.padStart(30, '0')}`, '1'),
+  },
+  {
+    control: 'takePhoto/scene: 保存照片 (task bill)',
+    endpoint: pathOf('taskPhoto'),
+    sends: 2,
+    open: (app) => scenePhotos(app, taskId(6), '2'),
+  },
+  {
+    control: 'appointPerson: 确定 (fault bill)',
     endpoint: `${R}app/manage/WorkBill/DefinePerson.do`,
-    async open(app) {
-      const d = await billButton(app, 'manager', 'faultList', '待分配', '分配任务');
-      await d.tap();
-      const screen = app.window('appointPerson');
-      const chooser = app.window('person');
-      await screen.locator('[data-row="main"]').tap();
-      await chooser.locator('[data-person]').first().tap();
-      await expect(chooser).toHaveCount(0);
-      await screen.locator('[data-row="sub"]').tap();
-      await chooser.locator('[data-person]').first().tap();
-      await chooser.locator('[data-done]').tap();
-      await expect(chooser).toHaveCount(0);
-      return screen.locator('[data-submit]');
-    },
+    open: (app) => appointScreen(app, 'faultList'),
+  },
+  {
+    control: 'appointPerson: 确定 (task bill)',
+    endpoint: pathOf('apponittaskPerson'),
+    open: (app) => appointScreen(app, 'taskbillList'),
   },
   {
     control: 'addDev: 完成',
@@ -305,6 +420,17 @@ const SENDERS: Sender[] = [
     open: (app) =>
       checkForm(app, '2', faultId(12), async (form) => {
         await form.locator('textarea').fill('客户取消');
+        await addPicture(app.page, form);
+      }),
+  },
+  {
+    control: 'complete/escalation (技术升级): 提交验收',
+    endpoint: pathOf('returnbillTask'),
+    confirm: '是',
+    open: (app) =>
+      checkForm(app, '-11', faultId(13), async (form) => {
+        await pickFirst(app.page, form, 'faultType');
+        await form.locator('textarea').fill('需厂家专家到场');
         await addPicture(app.page, form);
       }),
   },
@@ -415,23 +541,189 @@ const SENDERS: Sender[] = [
       return win.getByRole('button', { name: '提交' });
     },
   },
+  {
+    control: 'warranty: 提交 (fault bill)',
+    endpoint: pathOf('repairUrl'),
+    open: (app) => warrantyForm(app, '故障单'),
+  },
+  {
+    control: 'warranty: 提交 (task bill)',
+    endpoint: pathOf('taskRepair'),
+    open: (app) => warrantyForm(app, '任务单'),
+  },
+  {
+    control: 'deviceRepair: 提交',
+    endpoint: pathOf('repairUrl'),
+    async open(app) {
+      const { page, win } = await harnessScreen(app, 'deviceRepair', {
+        eqptInfo: { equipmentid: '2001', equipmentname: '信号机1' },
+      });
+      await win.locator('textarea[name="RepairsContent"]').fill('灯组不亮');
+      await addPicture(page, win);
+      return win.getByRole('button', { name: '提交' });
+    },
+  },
+  {
+    control: 'addDevice: 完成',
+    endpoint: pathOf('addDevice'),
+    async open(app) {
+      const { win } = await harnessScreen(app, 'deviceDetail', {
+        eqptInfo: {
+          table: 'customer_equipment',
+          id: 'f7000000000000000000000000000001',
+          locationname: '东北角',
+        },
+      });
+      await win.locator('[data-action="edit"]').tap();
+      const edit = app.window('addDevice');
+      await expect(edit.locator('input[name="remark"]')).toHaveValue('2024年更换主板');
+      return edit.getByRole('button', { name: '完成' });
+    },
+  },
+  {
+    control: 'InformationChange: 提交',
+    endpoint: pathOf('error_correction'),
+    async open(app) {
+      const { win } = await harnessScreen(app, 'InformationChange', {
+        type: 'device',
+        data: { equipmentid: 1001, equipmentname: '枪型摄像机2' },
+      });
+      await win.locator('textarea').fill('位置已迁移');
+      return win.getByRole('button', { name: '提交' });
+    },
+  },
+  {
+    control: 'serverDetail: 签到 (fault bill)',
+    endpoint: pathOf('faultSign'),
+    confirm: '是',
+    open: (app) => billButton(app, 'engineer', 'faultList', '维修中', '签到', 'PD202603120012'),
+  },
+  {
+    control: 'serverDetail: 签到 (task bill)',
+    endpoint: pathOf('tasksignIn'),
+    confirm: '是',
+    open: (app) => billButton(app, 'engineer', 'taskbillList', '服务中', '签到', 'RW202603120007'),
+  },
+  {
+    control: 'serverDetail: 签退 (task bill)',
+    endpoint: pathOf('tasksignOut'),
+    confirm: '是',
+    open: (app) => billButton(app, 'engineer', 'taskbillList', '服务中', '签退', 'RW202603120006'),
+  },
+  {
+    control: 'serverDetail: 到场 (fault bill)',
+    endpoint: pathOf('billArrive'),
+    confirm: '是',
+    async open(app) {
+      const press = await billButton(app, 'engineer', 'faultList', '待到场', '到场', 'PD202603120010');
+      // the arrival photo of this bill went up before
+      await app.page.evaluate((id) => localStorage.setItem('arrivePhoto', JSON.stringify([id])), faultId(10));
+      return press;
+    },
+  },
+  {
+    control: 'person: 女 (saves the gender)',
+    endpoint: pathOf('savepersonUrl'),
+    async open(app) {
+      const person = await profileWindow(app, 'accountManage', 'person', 'person');
+      await expect(person.locator('[data-name]')).toHaveText('张伟');
+      await expect(person.locator('[data-gender="7"]')).toHaveClass(/active/);
+      return person.locator('[data-gender="8"]');
+    },
+  },
+  {
+    control: 'person: 选取本地图片 (the portrait)',
+    endpoint: pathOf('uploadUrl'),
+    async open(app) {
+      const person = await profileWindow(app, 'accountManage', 'person', 'person');
+      await expect(person.locator('[data-name]')).toHaveText('张伟');
+      await person.locator('img[data-portrait]').tap();
+      return person.locator('.pp-sheet-btn[data-source="gallery"]');
+    },
+    // a picture chosen in every chooser that opens, after a moment in the gallery
+    async during(app) {
+      app.page.on('filechooser', (c) => {
+        setTimeout(() => void c.setFiles([jpeg()]).catch(() => undefined), 400);
+      });
+    },
+  },
+  {
+    control: 'message: 删除 (a swiped row)',
+    endpoint: pathOf('deletMessage'),
+    confirm: '确认',
+    async open(app) {
+      await app.signIn('engineer');
+      await app.window('home').locator('[data-icon="message"]').tap();
+      const first = app.window('message').locator('ion-item-sliding').first();
+      await expect(first).toBeVisible();
+      await drag(app.page, first, { x: 0.8, y: 0.5 }, -200, 0);
+      await expect(first).toHaveClass(/item-sliding-active-options-end/);
+      return first.locator('.msg-delete');
+    },
+  },
+  {
+    control: 'report: 分享 (the figures for the picture)',
+    endpoint: pathOf('completetaskNum'),
+    confirm: '微信好友',
+    async open(app) {
+      await app.signIn('engineer');
+      await app.window('home').locator('[data-tile="report"]').tap();
+      const report = app.window('report');
+      await expect(report.locator('[data-page-no="1"]')).toBeVisible();
+      return report.locator('[data-share]');
+    },
+  },
+  {
+    control: 'question detail: 有用',
+    endpoint: pathOf('questionHot'),
+    toggle: true,
+    open: async (app) => (await questionDetail(app)).locator('[data-mark="useful"]'),
+  },
+  {
+    control: 'question detail: 没用',
+    endpoint: pathOf('questionHot'),
+    sends: 0,
+    open: async (app) => (await questionDetail(app)).locator('[data-mark="useless"]'),
+  },
+  {
+    control: 'editorAttention: 完成',
+    endpoint: pathOf('editAttention'),
+    async open(app) {
+      await app.signIn('engineer');
+      await app.window('home').locator('[data-tile="helper"]').tap();
+      await app.window('helper').locator('[data-more]').tap();
+      const questions = app.window('problemsAndHelp');
+      await expect(questions.locator('.kit-tab')).toHaveCount(3);
+      await questions.locator('[data-edit]').tap();
+      const ed = app.window('editorAttention');
+      await expect(ed.locator('.ed-add')).toHaveCount(3);
+      await settled(app.page, ed);
+      await ed.locator('.ed-add', { hasText: '综合布线' }).tap();
+      await expect(ed.locator('.ed-row')).toHaveCount(4);
+      return ed.locator('[data-done]');
+    },
+  },
 ];
 
 test.use({ geolocation: WGS, permissions: ['geolocation'] });
 
 for (const s of SENDERS) {
-  test(`${s.control} sends once when tapped twice`, async ({ app, page }) => {
+  const sends = s.sends ?? 1;
+  test(`${s.control} sends ${sends === 0 ? 'nothing' : 'once'} when tapped twice`, async ({ app, page }) => {
     const press = await s.open(app);
     await expect(press).toBeVisible();
+    await s.during?.(app);
+    await app.clearLog();
     await app.fault(s.endpoint, 'delay', 1, s.hold ?? 1500);
     await press.tap();
     await tapAnyway(press);
-    await answerAll(page, s.confirm);
-    await expect.poll(async () => (await app.sent(s.endpoint)).length).toBeGreaterThan(0);
+    if (sends > 0) {
+      await answerFor(page, s.confirm, 600);
+      await expect.poll(async () => (await app.sent(s.endpoint)).length).toBeGreaterThan(0);
+    }
     // and once more while the reply is still on its way
-    await tapAnyway(press);
-    await answerAll(page, s.confirm);
-    await page.waitForTimeout(2_500);
-    expect(await app.sent(s.endpoint)).toHaveLength(s.sends ?? 1);
+    if (!s.toggle) await tapAnyway(press);
+    await answerFor(page, s.confirm, 2_500);
+    expect(await app.sent(s.endpoint)).toHaveLength(sends);
   });
 }

@@ -86,3 +86,37 @@ describe('portrait sources and replies', () => {
     expect(h.toasts.at(-1)).toBe('拍照失败：已取消');
   });
 });
+
+describe('portrait chooser', () => {
+  it('a touch while camera or gallery is open opens nothing; the next touch after the answer does', async () => {
+    const h = harness();
+    const opened: ((r: PickResult) => void)[] = [];
+    const deferred = () => new Promise<PickResult>((resolve) => opened.push(resolve));
+    const flow = portraitFlow({
+      camera: deferred,
+      gallery: deferred,
+      reduce: async (p) => p,
+      compress: async (p) => ({ ...p, size: MB }),
+      upload: async (p) => {
+        h.sent.push(p.name);
+        return { ok: true, reply: { type: 'success' } };
+      },
+      schedule: async (fn) => fn(),
+      show: () => {},
+      toast: () => {},
+      hideSheet: () => {},
+      uploaded: () => {},
+    });
+    const first = flow.selectPhoto();
+    const second = flow.takePicture();
+    await second;
+    expect(opened).toHaveLength(1);
+    opened[0]?.({ ok: false, reason: 'cancelled', message: '已取消' });
+    await first;
+    const third = flow.selectPhoto();
+    expect(opened).toHaveLength(2);
+    opened[1]?.({ ok: true, file: new File(['x'], 'a.jpg', { type: 'image/jpeg' }) });
+    await third;
+    expect(h.sent).toEqual(['a.jpg']);
+  });
+});

@@ -31,21 +31,30 @@ export const message = defineScreen(
         }),
       );
 
-    const remove = (m: Rec) => () =>
+    // a message is held from the touch on "删除" until it is kept (cancel, failure) or gone: a second
+    // touch meanwhile would queue a second delete of the same message
+    const held = new Set<string>();
+    const remove = (m: Rec) => () => {
+      const id = text(m.msgid);
+      if (held.has(id)) return;
+      held.add(id);
       void win.task(async () => {
         const choice = await confirm('确认删除该条消息？', '提示', ['确认', '取消']);
         if (choice !== 0) {
+          held.delete(id);
           await closeSwipes(win.el);
           return;
         }
-        const reply = await post(getUrl('deletMessage'), { msgid: text(m.msgid) });
+        const reply = await post(getUrl('deletMessage'), { msgid: id });
         if (reply !== STOP && isDeleted(reply)) {
           list.reload();
           return;
         }
+        held.delete(id);
         if (reply !== STOP) toast('删除失败');
         await closeSwipes(win.el);
       });
+    };
 
     win.show(html`${header(win, '我的消息')}${listContent({ className: 'msg-body' })}`);
     const list = pagedList<Rec>(win, {

@@ -64,7 +64,15 @@ export const report = defineScreen((win) => {
   // the chart component downloads while the cover is shown
   void loadCharts().catch(() => {});
 
-  const onShare = win.handle(() => share());
+  // one share at a time: a touch queued behind a running one would make and send a second picture
+  let sharing = false;
+  const onShare = () => {
+    if (sharing) return;
+    sharing = true;
+    void win.task(share).finally(() => {
+      sharing = false;
+    });
+  };
   const onMonth = win.handle(async () => {
     const chosen = await pickMonth(monthParts(month));
     if (!chosen || page !== 1) return;

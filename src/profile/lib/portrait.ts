@@ -5,7 +5,8 @@ import type { UploadOutcome } from '../../shell/uploadStep';
 
 // A new portrait: from the camera (reduced first) or the gallery; shown at once, compressed, charged to
 // the screen's size budget and uploaded. Only a reply with `type` "success" counts as uploaded, and a
-// picture refused for its size is not charged, so a later smaller one can still go.
+// picture refused for its size is not charged, so a later smaller one can still go. While camera or
+// gallery is open a second touch opens nothing: each chooser would bring back its own upload.
 
 export interface PortraitDeps {
   camera(): Promise<PickResult>;
@@ -46,13 +47,22 @@ export function portraitFlow(deps: PortraitDeps, budget = createBudget()): Portr
       deps.uploaded();
     } else deps.toast(outcome.message);
   };
+  let choosing = false;
+  const choose = (source: () => Promise<PickResult>): Promise<PickResult | null> => {
+    if (choosing) return Promise.resolve(null);
+    choosing = true;
+    return source().finally(() => {
+      choosing = false;
+    });
+  };
   return {
     budget,
     accept,
     takePicture() {
       deps.hideSheet();
-      return deps.camera().then((r) =>
+      return choose(deps.camera).then((r) =>
         deps.schedule(async () => {
+          if (!r) return;
           if (!r.ok) {
             deps.toast(`拍照失败：${r.message}`);
             return;
@@ -62,9 +72,9 @@ export function portraitFlow(deps: PortraitDeps, budget = createBudget()): Portr
       );
     },
     selectPhoto() {
-      return deps.gallery().then((r) =>
+      return choose(deps.gallery).then((r) =>
         deps.schedule(async () => {
-          if (!r.ok) return;
+          if (!r?.ok) return;
           deps.hideSheet();
           await accept({ name: r.file.name, blob: r.file });
         }),
