@@ -1,7 +1,6 @@
 // Build step of the start page: puts the rules of the first screen (src/critical.css) into index.html
 // itself, where the page marks their place, so that the start-up and login windows paint before any
-// style sheet or script has arrived. The entry's style sheet, which holds only what later screens share,
-// then loads without holding up that first paint.
+// style sheet or script has arrived.
 
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
@@ -16,8 +15,6 @@ export function squeezeCss(css: string): string {
     .trim();
 }
 
-const ENTRY_CSS = /<link rel="stylesheet"([^>]*href="\/?assets\/index-[^"]+\.css"[^>]*)>/;
-
 export function criticalCss(file: string): Plugin {
   return {
     name: 'critical-css',
@@ -25,12 +22,7 @@ export function criticalCss(file: string): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(MARK)) return html;
-        return html
-          .replace(MARK, () => `<style>${squeezeCss(readFileSync(file, 'utf8'))}</style>`)
-          .replace(
-            ENTRY_CSS,
-            (_m, rest: string) => `<link rel="stylesheet"${rest} media="print" onload="this.media='all'">`,
-          );
+        return html.replace(MARK, () => `<style>${squeezeCss(readFileSync(file, 'utf8'))}</style>`);
       },
     },
   };

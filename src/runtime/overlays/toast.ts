@@ -41,15 +41,16 @@ function fadeLater(t: HTMLElement): void {
   }, TOAST_MS);
 }
 
-// A spent toast keeps its place, hidden, while a newer one stands on it; the topmost spent ones go, so
-// the toasts still showing never move.
+// A spent toast keeps its place, hidden and no longer a toast, while a newer one stands on it; the
+// topmost spent ones go, so the toasts still showing never move.
 function retire(t: HTMLElement): void {
-  t.style.visibility = 'hidden';
-  t.dataset.spent = '';
+  t.className = 'kit-toast-spent';
+  t.removeAttribute('role');
+  t.setAttribute('aria-hidden', 'true');
   const on = t.parentElement;
   if (!on) return;
   let top = on.lastElementChild;
-  while (top instanceof HTMLElement && top.dataset.spent !== undefined) {
+  while (top?.classList.contains('kit-toast-spent')) {
     top.remove();
     top = on.lastElementChild;
   }
