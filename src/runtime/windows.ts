@@ -38,6 +38,8 @@ export interface Win {
   readonly id: string;
   readonly el: HTMLElement;
   readonly closed: boolean;
+  /** True while the window still shows the markup the start page painted for it. */
+  readonly fromStartPage: boolean;
   /** The extras the window was opened with; missing ones read as undefined. */
   extras<T extends object = Record<string, unknown>>(): Partial<T>;
   /** Renders a lit-html template (or text) into the window, or into a part of it. */
@@ -166,6 +168,10 @@ class WinImpl implements Win {
     this.queue = createQueue(onTaskError);
     this.back = () => this.runBack();
     if (opts.backGesture === 'close') this.armGesture();
+  }
+
+  get fromStartPage(): boolean {
+    return this.early;
   }
 
   extras<T extends object>(): Partial<T> {

@@ -51,7 +51,9 @@ async function simLogin(): Promise<void> {
 
 export const startup = defineScreen(
   async (win) => {
-    win.show(html`<main class="startup"></main>`);
+    // the start page's blank screen is this one already: drawing it again would cost a frame before the
+    // sign-in can go out
+    if (!win.fromStartPage) win.show(html`<main class="startup"></main>`);
     await simLogin();
     // After the sign-in exchange, whichever way it ended, and only while a server is known; it runs
     // beside the home screen.
