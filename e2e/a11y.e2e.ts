@@ -1,7 +1,12 @@
-import type { Locator } from '@playwright/test';
-import { type App, expect, type Role, test } from './fixtures';
+import { type Browser, chromium, type Locator } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
+import { watchPageErrors } from './lib/pageErrors';
+import { smallTargets } from './lib/screenChecks';
+import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';
+import { drag } from './lib/touch';
 
 declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
 
@@ -14,9 +19,10 @@ interface Screen {
   role?: Role;
   /** From the signed-in home screen (or the login screen when no role) to the screen; answers its window. */
   reach(app: App): Promise<Locator>;
-  /** Opened directly on the screens' harness page (no opener of it in the app yet); that page is not the
-   * app's start page, so its own title is not checked. */
+  /** Opened directly on the screens' harness page (no opener of it in the app yet). */
   harness?: boolean;
+  /** The road starts from a fresh page itself (the shared screen roads do). */
+  fresh?: boolean;
 }
 
 const tap = async (win: Locator, selector: string, text?: string) =>
@@ -189,6 +195,24 @@ const SCREENS: Screen[] = [
       return win;
     },
   },
+  // the report's later pages: its charts and its two tables
+  ...[2, 3, 4, 5].map(
+    (no): Screen => ({
+      name: `department report, page ${no}`,
+      role: 'engineer',
+      reach: async (app) => {
+        await tap(app.window('home'), '[data-tile="report"]');
+        const win = app.window('report');
+        const pages = win.locator('[data-page]');
+        for (let at = 2; at <= no; at++) {
+          await expect(pages.locator(`[data-page-no="${at - 1}"]`)).toBeVisible();
+          await drag(app.page, pages, { x: 0.5, y: 0.75 }, 0, -220);
+          await expect(pages.locator(`[data-page-no="${at}"]`)).toBeVisible();
+        }
+        return win;
+      },
+    }),
+  ),
   {
     name: 'assistant home',
     role: 'engineer',
@@ -288,20 +312,166 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// The shared screen roads (every screen the app opens, from a fresh start) reach the rest; the rows
+// above already stand for these.
+const COVERED = new Set([
+  'login',
+  'home',
+  'serverTotal',
+  'serverList',
+  'serverDetail fault 维修中',
+  'serverDetail task 服务中',
+  'checkList',
+  'complete/faultDone',
+  'applyDelay',
+  'takePhoto/scene',
+  'message',
+  'msgDetail',
+  'personIndex',
+  'companyIndex',
+  'appointPerson',
+  'report',
+  'warranty',
+  'my',
+  'accountManage',
+  'profile/person',
+  'password',
+  'notice',
+  'noticeDetail from the notice list',
+  'profile/message',
+  'about',
+  'customer',
+]);
+
+const idle = async () => {};
+
+SCREENS.push(
+  ...ROADS.filter((r) => !COVERED.has(r.screen)).map(
+    (r): Screen => ({ name: r.screen, fresh: true, reach: (app) => r.open(app, idle) }),
+  ),
+  // the customer file's other tabs (the road shows its first)
+  ...['人员', '系统', '设备', '服务', '合同'].map(
+    (tab): Screen => ({
+      name: `customerInfor, tab ${tab}`,
+      fresh: true,
+      reach: async (app) => {
+        const file = await customerFile(app);
+        await file.getByRole('tab', { name: tab }).tap();
+        await expect(file.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await expect(file.locator('.cf-list .cf-card:not(.cf-add)').first()).toBeVisible();
+        // the map stays in view above the file
+        await expect(app.window('map')).toBeVisible();
+        await expect(app.window('map')).toHaveAttribute('inert', '');
+        return file;
+      },
+    }),
+  ),
+  {
+    name: 'start-up',
+    role: 'engineer',
+    reach: async (app) => {
+      // the automatic sign-in's reply held back: the blank start-up screen stays on top
+      await app.fault('/velmorakt/app/logincheck.do', 'delay', 1, 10_000);
+      await app.page.reload();
+      await expect(app.toast('检测登录！')).toBeVisible();
+      return app.window('startup');
+    },
+  },
+  {
+    name: 'update offer',
+    role: 'engineer',
+    reach: async (app) => {
+      await app.control('update', { version: '9.9.9', kind: 'apk' });
+      await app.page.reload();
+      await expect(dialog(app.page).locator('.alert-message')).toHaveText('检测到新版本,是否下载');
+      return app.window('home');
+    },
+  },
+  {
+    name: 'updating',
+    role: 'engineer',
+    reach: async (app) => {
+      await app.control('update', { version: '9.9.9', kind: 'apk' });
+      await app.fault('/velmorakt/update/fieldservice-9.9.9.apk', 'delay', 1, 10_000);
+      await app.page.reload();
+      await dialog(app.page).locator('button', { hasText: '是' }).tap();
+      await expect(app.page.locator('.kit-wait')).toContainText('更新中...');
+      return app.window('home');
+    },
+  },
+);
+
+// The two scanners with a camera that sees no code: the video, its frame and the torch are up.
+const SCANNERS: Screen[] = [
+  {
+    name: 'qrCode, camera on',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-icon="qrCode"]');
+      const win = app.window('qrCode');
+      await expect(win.locator('video')).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'bills/scan, camera on',
+    role: 'engineer',
+    reach: async (app) => {
+      const win = await checkList(app);
+      await tap(win, '.ff-kind[data-code="1"]');
+      await tap(app.window('complete'), '[data-row="device"]');
+      await tap(app.window('unit'), '.ff-scan');
+      const scan = app.window('scan');
+      await expect(scan.locator('video')).toBeVisible();
+      return scan;
+    },
+  },
+];
+
+async function check(app: App, s: Screen): Promise<void> {
+  const { page } = app;
+  if (s.fresh) {
+    // the road opens its own page
+  } else if (s.harness) await screensPage(app, s.role);
+  else if (s.role) await app.signIn(s.role);
+  else await app.open();
+  const win = await s.reach(app);
+  await expect(win).toBeVisible();
+  // the screen on top is the only one there: every other window is hidden, or inert where it shows
+  // through the one over it
+  const id = await win.getAttribute('data-window');
+  const reachable = page.locator('section.win:visible:not([inert])');
+  await expect(reachable).toHaveCount(1);
+  await expect(reachable).toHaveAttribute('data-window', id ?? '');
+  // a harness page is not the app's start page: its own title is not checked
+  const harnessPage = page.url().includes('-harness.html');
+  expect(await axeViolations(page, { skip: harnessPage ? ['document-title'] : [] })).toEqual([]);
+  // and its controls a finger can hit
+  expect(await smallTargets(win), 'controls smaller than 44×44').toEqual([]);
+}
+
 test.describe('accessibility', () => {
-  for (const s of SCREENS) {
-    test(s.name, async ({ app, page }) => {
-      if (s.harness) await screensPage(app, s.role);
-      else if (s.role) await app.signIn(s.role);
-      else await app.open();
-      const win = await s.reach(app);
-      await expect(win).toBeVisible();
-      // the screen on top is the only one there: every other window is hidden
-      const id = await win.getAttribute('data-window');
-      const reachable = page.locator('section.win:visible');
-      await expect(reachable).toHaveCount(1);
-      await expect(reachable).toHaveAttribute('data-window', id ?? '');
-      expect(await axeViolations(page, { skip: s.harness ? ['document-title'] : [] })).toEqual([]);
+  for (const s of SCREENS) test(s.name, ({ app }) => check(app, s));
+});
+
+// Chromium's own fake camera, a moving test picture without any code in it, is a launch setting: these
+// run in a browser of their own, on the worker's simulator.
+test.describe('accessibility, with a camera', () => {
+  let browser: Browser | undefined;
+  test.afterEach(async () => {
+    await browser?.close();
+  });
+  for (const s of SCANNERS)
+    test(s.name, async ({ simUrl, viewport, hasTouch, isMobile, locale, timezoneId }) => {
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      const context = await browser.newContext({ viewport, hasTouch, isMobile, locale, timezoneId });
+      const errors = watchPageErrors(context);
+      const app = new App(await context.newPage(), simUrl);
+      await app.control('reset');
+      await check(app, s);
+      expect(errors, 'errors of the page').toEqual([]);
     });
-  }
 });

@@ -304,6 +304,33 @@ test.describe('password change', () => {
     // home closes the second login window as it closes `login`
     await expect(again).toHaveCount(0);
   });
+
+  test('opened again after a proof, the screen shows a new code, and the new code proves the account', async ({
+    app,
+  }) => {
+    await app.signIn('engineer');
+    const account = await openAccount(app, 'password');
+    const pw = app.window('password');
+    const img = pw.locator('img[data-code]');
+    const prove = async () => {
+      await expect.poll(() => loaded(img)).toBe(true);
+      const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
+        code: string;
+      };
+      await pw.getByPlaceholder('请输入账户名').fill('zhangwei');
+      await pw.locator('input[name="v_code"]').fill(code);
+      await pw.getByRole('button', { name: '下一步' }).tap();
+      await expect(pw.locator('[data-step="2"]')).toBeVisible();
+    };
+    await prove();
+    // the proof used the code up; leaving and coming back must not show its picture again
+    await pw.locator('.bar-back').first().dispatchEvent('pointerdown');
+    await expect(pw).toHaveCount(0);
+    await account.locator('[data-row="password"]').tap();
+    await expect(img).toBeVisible();
+    await expect.poll(async () => (await app.sent(CODE)).length).toBe(2);
+    await prove();
+  });
 });
 
 test.describe('sign-out', () => {

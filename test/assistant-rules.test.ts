@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  categoriesOf,
+  docsOf,
   documentAddress,
   documentName,
   fileOf,
@@ -12,6 +14,7 @@ import {
   addIndustry,
   editorState,
   type Industry,
+  industriesOf,
   industrysJson,
   inOrder,
   moveInOrder,
@@ -19,6 +22,8 @@ import {
   popularityOf,
   reasonLines,
   removeIndustry,
+  systemTypesOf,
+  themesOf,
   touchUseful,
   touchUseless,
 } from '../src/assistant/lib/questions';
@@ -144,4 +149,20 @@ it('numbers the reasons from 1', () => {
   expect(
     reasonLines({ resaon: [{ reasoncontent: '主控板故障' }, { reasoncontent: '电源' }, 'bad'] }),
   ).toEqual(['1 主控板故障', '2 电源']);
+});
+
+describe('records read from replies', () => {
+  // what a reply with blanked records would draw as nameless buttons that ask for nothing
+  const cases = [
+    { of: industriesOf, id: 'detailid', inRows: false },
+    { of: categoriesOf, id: 'knowledgetypeid', inRows: false },
+    { of: systemTypesOf, id: 'systemtypeid', inRows: true },
+    { of: themesOf, id: 'questiontypeid', inRows: true },
+    { of: docsOf, id: 'attatchlocation', inRows: true },
+  ] as const;
+  it.each(cases)('$id: a record without it is left out', ({ of, id, inRows }) => {
+    const records = [{ [id]: 'a1', name: 'x' }, { name: 'y' }, { [id]: '', name: 'z' }, { [id]: 7 }];
+    const data = inRows ? { rows: records } : records;
+    expect(of({ type: 'success', data })).toHaveLength(2);
+  });
 });

@@ -11,6 +11,7 @@ import {
   chooserDepts,
   companyFields,
   countText,
+  deptsOf,
   hasStaff,
   personFields,
   toggleAssistant,
@@ -53,6 +54,17 @@ describe('person chooser lists', () => {
     expect(view(chooserDepts([{ personlist: [{ personname: 'n' }] }], 'sub', '', []))).toEqual([
       ['', null, ['']],
     ]);
+  });
+
+  it.each([
+    ['a list', { type: 'success', data: [{ deptid: 'd' }] }, [{ deptid: 'd' }]],
+    ['an empty list', { type: 'success', data: [] }, []],
+    ['a refusal', { type: 'error', data: '失败' }, null],
+    ['a success without its list', { type: 'success' }, null],
+    ['a record in place of the list', { type: 'success', data: { 0: { deptid: 'd' } } }, null],
+    ['no envelope', 'oops', null],
+  ] as const)('the departments of %s', (_name, reply, depts) => {
+    expect(deptsOf(reply)).toEqual(depts);
   });
 
   it.each([

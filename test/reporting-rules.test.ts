@@ -157,5 +157,8 @@ describe('the unit picker', () => {
       }),
     ).toEqual([{ id: 'c', name: 'C' }]);
     expect(choiceRows(units, { type: 'error', data: 'x' })).toBeNull();
+    // a success that brings no list answers the search no more than a refusal
+    expect(choiceRows(units, { type: 'success' })).toBeNull();
+    expect(choiceRows(units, { type: 'success', data: { 0: { maintenanceunitid: 'u' } } })).toBeNull();
   });
 });

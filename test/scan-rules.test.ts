@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CODES } from '../sim/fixtures/scan';
-import { lockLookup, readCode } from '../src/scan/lib/codes';
+import { lockLookup, readCode, UNKNOWN_CODE } from '../src/scan/lib/codes';
 import { deviceRecord, historyRows } from '../src/scan/lib/device';
 import { openOutcome } from '../src/scan/lib/lock';
 
@@ -29,7 +29,8 @@ describe('what a code names', () => {
   it('a lock is shown only on success true', () => {
     expect(lockLookup({ success: true, entity: {} }).ok).toBe(true);
     expect(lockLookup({ success: 'true', message: 'm' })).toEqual({ ok: false, message: 'm' });
-    expect(lockLookup('junk')).toEqual({ ok: false, message: '' });
+    expect(lockLookup('junk')).toEqual({ ok: false, message: UNKNOWN_CODE });
+    expect(lockLookup({})).toEqual({ ok: false, message: UNKNOWN_CODE });
   });
 });
 

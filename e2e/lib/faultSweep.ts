@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { EXPIRED_TEXT } from '../../sim/router';
+import { UPLOAD_TIMEOUT } from '../../src/platform/upload';
 import type { EndpointKey } from '../../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from '../fixtures';
 import { endpointPath } from './faultPlan';
@@ -18,9 +20,37 @@ const REQUEST_TIMEOUT_MS = 10_000;
 export interface Step {
   send(app: App): Promise<void>;
   /** What was typed (or picked) before sending is still there; checked when the screen is. */
-  kept?(app: App): Promise<void>;
+  kept?(app: App, kind: FaultKind): Promise<void>;
   /** The normal reply was handled (and whatever it opened is put away again). */
   ok(app: App): Promise<void>;
+  /** Sent by the multipart upload step rather than a request flavour (see `uploadToasts`). */
+  upload?: UploadTexts;
+  /** Where the screen has a rule of its own for a fault (sign-in signs in again after a failure, and
+   * signs in with a spoilt reply): what it shows, checked in place of the alert or toast, and for
+   * `expired` in place of the way back to the login screen. */
+  shows?: Partial<Record<FaultKind, (app: App) => Promise<void>>>;
+}
+
+/** What a form that uploads shows for each failure of the exchange. The upload has a time-out of its
+ * own, and its replies skip the expired-sign-in check: an expired session reads as any refusal. */
+export interface UploadTexts {
+  said: Partial<Record<FaultKind, string | RegExp>>;
+  /** told by a modal alert rather than a toast */
+  alert?: true;
+}
+
+/** The texts of a form that toasts the upload step's outcome. */
+export function uploadToasts(o: { prefix?: string; failText?: string } = {}): UploadTexts {
+  const prefix = o.prefix ?? '提交失败: ';
+  return {
+    said: {
+      timeout: `${prefix}上传超时`,
+      drop: `${prefix}网络连接失败`,
+      '500': `${prefix}500`,
+      nonjson: o.failText ?? '提交失败',
+      expired: EXPIRED_TEXT,
+    },
+  };
 }
 
 export interface Screen<K extends EndpointKey> {
@@ -46,6 +76,8 @@ const TRANSPORT: Partial<Record<FaultKind, string | RegExp>> = {
   nonjson: /^数据解析错误：/,
 };
 const SPOILT: FaultKind[] = ['missing', 'hollow', 'numbers', 'objects'];
+/** A spoilt reply keeps its envelope's `type`: to an action it may well be a success. */
+export const isSpoilt = (kind: FaultKind) => SPOILT.includes(kind);
 // expired last: it ends the signed-in screens on purpose
 const KINDS: FaultKind[] = [
   ...(process.env.NOCLOCK ? [] : ['timeout' as const]),
@@ -144,12 +176,22 @@ export async function detailShown(app: App): Promise<void> {
   await back(app.window('serverDetail'));
 }
 
-/** Opens a window afresh through the screens harness. */
-export async function reopen(app: App, o: { id: string; screen?: string; extras?: unknown }): Promise<void> {
-  await app.page.evaluate(async (o) => {
-    screens_.close(o.id);
-    await screens_.open({ ...o, backGesture: 'close' });
-  }, o);
+/** Opens a window afresh through the screens harness, by default once its start is done. A step that
+ * sends the start's own request does not wait: under a time-out the start would hold the step until
+ * the request gives up by itself. */
+export async function reopen(
+  app: App,
+  o: { id: string; screen?: string; extras?: unknown },
+  { started = true } = {},
+): Promise<void> {
+  await app.page.evaluate(
+    async ([o, started]) => {
+      screens_.close(o.id);
+      const opening = screens_.open({ ...o, backGesture: 'close' });
+      if (started) await opening;
+    },
+    [o, started] as const,
+  );
 }
 
 /** Goes back from a window if it is open, then taps a control of the window under it. */
@@ -201,11 +243,16 @@ async function tryFault(
   await expect
     .poll(() => sentCount(app, path), { ...POLL, message: `${key} ${kind}: not sent` })
     .toBeGreaterThan(before);
-  if (kind === 'timeout') await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  const upload = step.upload;
+  if (kind === 'timeout') await page.clock.fastForward(upload ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT_MS);
 
-  const said = TRANSPORT[kind];
-  if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
-  if (kind === 'expired') {
+  const own = step.shows?.[kind];
+  const said = own ? undefined : upload ? upload.said[kind] : TRANSPORT[kind];
+  if (own) await test.step(`${key} ${kind}: what the screen shows`, () => own(app));
+  else if (said && upload && !upload.alert)
+    await expect(app.toast(said).first(), `${key} ${kind}`).toBeVisible();
+  else if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
+  if (kind === 'expired' && !upload && !own) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
     if (!screen.harness) await expect(app.window('login')).toBeVisible();
@@ -213,13 +260,21 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said) await page.waitForTimeout(250);
-  await dismissAlerts(page);
+  if (!said && !own) await page.waitForTimeout(250);
+  const alerted = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
-  const shown = await page.locator('section.win').evaluateAll((wins) => wins.map((w) => w.textContent ?? ''));
-  expect(shown.join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  const shown = await page
+    .locator('section.win, .kit-toast')
+    .evaluateAll((els) => els.map((w) => w.textContent ?? ''));
+  expect([...alerted, ...shown].join('\n'), `${key} ${kind}: garbage on the screen`).not.toMatch(GARBAGE);
+  // a toast that says nothing tells nothing either
+  const toasts = await page.locator('.kit-toast').allTextContents();
+  expect(
+    toasts.map((t) => t.trim()),
+    `${key} ${kind}: an empty toast`,
+  ).not.toContain('');
   expect(errors, `${key} ${kind}`).toEqual([]);
-  await step.kept?.(app);
+  await step.kept?.(app, kind);
 
   // not frozen: the same tap again gets the normal reply
   await app.control('faults/clear');

@@ -12,7 +12,7 @@ export async function formsPage(app: App, role: 'engineer' | 'manager' = 'engine
   await page.route(`${base}forms-harness.html`, (r) =>
     r.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>',
+      body: '<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>',
     }),
   );
   await page.goto(`${base}forms-harness.html`);

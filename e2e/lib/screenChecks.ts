@@ -98,6 +98,33 @@ export async function reachable(
   return missed;
 }
 
+/**
+ * Controls of the window smaller than a finger (44×44 CSS px) on the phone, with their sizes. A field
+ * inside a label is measured by its label, which takes its touches; controls out of reach are left out.
+ */
+export function smallTargets(win: Locator, finger = 44): Promise<string[]> {
+  return win.evaluate((root, finger) => {
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], summary, select, textarea, input:not([type="hidden"]), [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [role="switch"]',
+    );
+    const found: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]') || getComputedStyle(el).pointerEvents === 'none')
+        continue;
+      const target = el.matches('input, select, textarea') ? (el.closest('label') ?? el) : el;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.width >= finger - 0.5 && r.height >= finger - 0.5) continue;
+      const name =
+        el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || el.getAttribute('name');
+      found.push(
+        `${el.localName}.${[...el.classList].join('.')} "${name ?? ''}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+    }
+    return found;
+  }, finger);
+}
+
 /** The checks above, for the window on top, once it has settled. */
 export async function holdsUp(
   page: Page,

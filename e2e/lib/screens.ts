@@ -194,7 +194,7 @@ function direct(
 }
 
 /** The customer file of the first customer, opened over its map as the customer list does. */
-async function customerFile(app: App, ready?: () => Promise<void>): Promise<Locator> {
+export async function customerFile(app: App, ready?: () => Promise<void>): Promise<Locator> {
   const page = await screensPage(app);
   const row = await page.evaluate(async () => {
     const res = await fetch('/velmorakt/app/Customer/Customer_Basic_Info/findList.do', {

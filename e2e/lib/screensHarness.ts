@@ -7,6 +7,7 @@ import {
   closeWindow,
   defineScreen,
   findWindow,
+  fire,
   type OpenOptions,
   openIds,
   openWindow,
@@ -40,6 +41,8 @@ export const harness = {
   /** The window's back action, as its back key runs it. */
   back: (id: string) => findWindow(id)?.back(),
   close: (id: string) => closeWindow(id),
+  /** An event to a window, as another screen sends it. */
+  fire: (target: string, name: string, detail?: unknown) => fire(target, name, detail),
   /** Puts a recording stand-in in place of a screen: its openings and received events are kept. */
   stub(id: string, names: string[]) {
     registerScreen(id, async () =>

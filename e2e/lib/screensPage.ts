@@ -12,6 +12,7 @@ export interface ScreensHarness {
   open(o: Record<string, unknown>): Promise<void>;
   back(id: string): void;
   close(id: string): void;
+  fire(target: string, name: string, detail?: unknown): void;
   stub(id: string, names: string[]): void;
 }
 
@@ -31,7 +32,7 @@ export async function loadScreensHarness(app: App, defines: Record<string, strin
   await page.route(`${base}screens-harness.html`, (r) =>
     r.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no"></head><body></body></html>',
+      body: '<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>',
     }),
   );
   await page.goto(`${base}screens-harness.html`);

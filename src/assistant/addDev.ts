@@ -58,7 +58,8 @@ export const addDev = defineScreen((win) => {
     if (reply === STOP) return null;
     const data = rec(reply).data;
     const list: Rec[] = k === 'system' ? recs(rec(data).rows) : recs(data);
-    const got = list.map((o) => ({ text: text(o[p.text]), id: text(o[p.id]) }));
+    // an option without its id is no choice
+    const got = list.map((o) => ({ text: text(o[p.text]), id: text(o[p.id]) })).filter((o) => o.id !== '');
     if (!isSuccess(reply) || !got.length) {
       toast('数据出现异常!');
       return null;

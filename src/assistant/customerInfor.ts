@@ -120,7 +120,9 @@ export const customerInfor = defineScreen(async (win) => {
               : ''
           }
         </div>
-        <ion-content class="cf-panel"><div class="cf-tab" data-tab=${tab.kind}></div></ion-content>
+        <ion-content class="cf-panel">
+          <div class="cf-tab" role="tabpanel" tabindex="0" aria-label=${tab.label} data-tab=${tab.kind}></div>
+        </ion-content>
       </div>
     </div>`);
 

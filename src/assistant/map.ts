@@ -5,7 +5,7 @@ import { num, rec, text } from '../shell/json';
 import './views/customers.css';
 
 // The customer's map, centred on the customer at zoom 12 with its marker; the customer file is laid
-// over its lower part and lives as long as the map does.
+// over its lower part (the map stays in view above it) and lives as long as the map does.
 
 export const map = defineScreen(async (win) => {
   const customer = rec(win.extras<{ customerData: unknown }>().customerData);
@@ -21,5 +21,10 @@ export const map = defineScreen(async (win) => {
     })}
   </div>`);
   win.onClose(() => closeWindow('customerInfor'));
-  await openWindow({ id: 'customerInfor', extras: { customerData: customer }, animation: 'none' });
+  await openWindow({
+    id: 'customerInfor',
+    extras: { customerData: customer },
+    animation: 'none',
+    seeThrough: true,
+  });
 });

@@ -8,7 +8,7 @@ import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { openFresh } from './lib/open';
-import { rowsOf, SEARCH_ROW } from './lib/questions';
+import { SEARCH_ROW, themesOf } from './lib/questions';
 import { aIcon } from './views/icons';
 import { forwardList, typeName } from './views/themeView';
 
@@ -32,7 +32,7 @@ export const theme = defineScreen(async (win) => {
   async function load(): Promise<void> {
     const reply = await post(getUrl('questionType'), { SystemTypeID: text(system.systemtypeid) });
     if (reply === STOP) return;
-    themes = rowsOf(reply);
+    themes = themesOf(reply);
     draw();
   }
   pullDown(win, content, load);

@@ -4,10 +4,9 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
-import { type Rec, rec, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
+import { type Rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { hasStaff } from './lib/dispatch';
+import { deptsOf, hasStaff } from './lib/dispatch';
 import { groupList } from './views/dispatchChooser';
 
 // The department chooser of the department dispatch.
@@ -34,9 +33,10 @@ export const dispatchGroup = defineScreen(async (win) => {
 
   const reply = await post(getUrl('departDetail'));
   if (reply === STOP) return;
-  if (!isSuccess(reply)) {
+  const depts = deptsOf(reply);
+  if (!depts) {
     toast('暂无数据!');
     return;
   }
-  win.show(groupList(rec(reply).data, pick), area);
+  win.show(groupList(depts, pick), area);
 });

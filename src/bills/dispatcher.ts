@@ -5,10 +5,9 @@ import { closeWait, toast } from '../runtime/kit';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
+import { type Rec, recs, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { type ChooserDept, chooserDepts, modeOf, toggleAssistant } from './lib/dispatch';
+import { type ChooserDept, chooserDepts, deptsOf, modeOf, toggleAssistant } from './lib/dispatch';
 import { personChooserList } from './views/dispatchChooser';
 
 // The person chooser of the person dispatch: the main person, or the assistants, from the departments'
@@ -78,12 +77,13 @@ export const dispatcher = defineScreen(async (win) => {
   async function load(personname: string): Promise<void> {
     const reply = await post(getUrl('departDetail'), { personname });
     if (reply === STOP) return;
-    if (!isSuccess(reply)) {
+    const list = deptsOf(reply);
+    if (!list) {
       toast('暂无数据!');
       return;
     }
     // a list drawn anew shows what is chosen now, not what was chosen when the chooser opened
-    depts = chooserDepts(rec(reply).data, mode, masterId, chosen);
+    depts = chooserDepts(list, mode, masterId, chosen);
     win.show(personChooserList({ depts, mode, pick, tick }), area);
   }
 

@@ -62,10 +62,11 @@ export const person = defineScreen(
       mode === 'sub'
         ? html`<button type="button" class="bar-icon dsp-bar-button" data-done @click=${finish}>完成</button>`
         : undefined;
-    win.show(html`${header(win, mode === 'main' ? '主服务人员' : '从服务人员', { end })}
+    const title = mode === 'main' ? '主服务人员' : '从服务人员';
+    win.show(html`${header(win, title, { end })}
       <main class="apt-main" data-list></main>`);
     const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
-    const drawList = () => win.show(engineerRows(rows, tap), area);
+    const drawList = () => win.show(engineerRows(rows, tap, { name: title, several: mode === 'sub' }), area);
 
     const reply = await post(getUrl('person'), { deptID: readUseInfo().deptid });
     if (reply === STOP) return;

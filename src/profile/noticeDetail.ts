@@ -22,6 +22,8 @@ export function noticeContent(markup: string): DocumentFragment {
     a.setAttribute('target', '_blank');
     a.setAttribute('rel', 'noopener noreferrer');
   }
+  // a picture of the notice without a text of its own is read as nothing rather than by its file name
+  for (const img of content.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '');
   return content;
 }
 

@@ -16,6 +16,10 @@ import { accountStep, doneStep, passwordStep } from './views/passwordView';
 // The password change in three steps, only ever forward: the account proven with a verification code,
 // the old and new password, then the way back to the login screen.
 
+// Whether a code picture has been shown in this page yet. The page keeps pictures by address, so the
+// plain address would show a screen opened again the old picture, whose code the server no longer holds.
+let codeShown = false;
+
 export const password = defineScreen(
   (win) => {
     const value = (name: string) => getValue(win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`));
@@ -80,7 +84,10 @@ export const password = defineScreen(
     });
 
     win.show(html`${header(win, '密码修改')}<main class="pf-body win-scroll" data-password></main>`);
-    step(accountStep(codeUrl, { code: newCode, next: proveAccount }));
+    step(
+      accountStep(codeShown ? `${codeUrl}?${Date.now()}` : codeUrl, { code: newCode, next: proveAccount }),
+    );
+    codeShown = true;
     closeWait();
   },
   { back: 'default' },

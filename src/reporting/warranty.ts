@@ -64,7 +64,10 @@ export const warranty = defineScreen(
     const chooseUrgency = win.handle(async () => {
       const data = await _post(getUrl('urgent'), { dictType: 'workOrderLevel' });
       if (data === STOP) return;
-      const entries = recs(data).map((e) => ({ id: text(e.detailid), name: text(e.detailname) }));
+      // an entry without an id is no level the server could take
+      const entries = recs(data)
+        .map((e) => ({ id: text(e.detailid), name: text(e.detailname) }))
+        .filter((e) => e.id !== '');
       const i = await pick(entries.map((e) => ({ text: e.name, value: e.id })));
       const chosen = entries[i];
       if (!chosen) return;

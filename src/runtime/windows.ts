@@ -16,6 +16,8 @@ export interface OpenOptions {
   backGesture?: 'close' | 'none';
   /** Show the waiting indicator until the new screen is ready. */
   showWaiting?: boolean;
+  /** The new window leaves part of the one under it in view: that one stays shown, out of reach. */
+  seeThrough?: boolean;
 }
 
 /** `client`: back closes with the slide-out-right animation. `default`: the runtime's own back action. */
@@ -232,12 +234,18 @@ class WinImpl implements Win {
 
   private coverTimer: ReturnType<typeof setTimeout> | null = null;
 
+  get seeThrough(): boolean {
+    return this.opts.seeThrough === true;
+  }
+
   // A covered window is hidden (visibility, which the browser passes down cheaply even to a long list):
-  // out of the accessibility tree and the focus order. It goes once the window over it has come in.
-  cover(covered: boolean): void {
+  // out of the accessibility tree and the focus order. It goes once the window over it has come in. One
+  // that still shows through the window over it is inert instead: in view, but out of reach the same way.
+  cover(covered: boolean, shown = false): void {
     if (this.coverTimer !== null) clearTimeout(this.coverTimer);
     this.coverTimer = null;
-    if (!covered) {
+    this.el.inert = covered && shown;
+    if (!covered || shown) {
       this.el.classList.remove('win-covered');
       return;
     }
@@ -326,7 +334,10 @@ function settle(): void {
   const top = stack.length - 1;
   stack.forEach((s, n) => {
     s.el.style.zIndex = String(10 + n);
-    s.cover(n !== top);
+    s.cover(
+      n !== top,
+      stack.slice(n + 1).every((w) => w.seeThrough),
+    );
   });
 }
 

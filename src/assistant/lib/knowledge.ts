@@ -50,13 +50,16 @@ export function sizeText(filesize: unknown): string {
   return `${Math.round((bytes / 1024 / 1024) * 100) / 100}M`;
 }
 
+// a document without its file, or a category without its id, can't be opened: left out, not drawn blank
 export function docsOf(reply: unknown): KnowledgeDoc[] {
-  return recs(rec(rec(reply).data).rows).map((d: Rec) => ({
-    filename: text(d.filename),
-    createtime: text(d.createtime),
-    size: sizeText(d.filesize),
-    attatchlocation: text(d.attatchlocation),
-  }));
+  return recs(rec(rec(reply).data).rows)
+    .filter((d) => text(d.attatchlocation) !== '')
+    .map((d: Rec) => ({
+      filename: text(d.filename),
+      createtime: text(d.createtime),
+      size: sizeText(d.filesize),
+      attatchlocation: text(d.attatchlocation),
+    }));
 }
 
 export interface Category {
@@ -66,11 +69,13 @@ export interface Category {
 }
 
 export function categoriesOf(reply: unknown): Category[] {
-  return recs(rec(reply).data).map((raw) => ({
-    raw,
-    typename: text(raw.typename),
-    topiclocation: text(raw.topiclocation),
-  }));
+  return recs(rec(reply).data)
+    .filter((raw) => text(raw.knowledgetypeid) !== '')
+    .map((raw) => ({
+      raw,
+      typename: text(raw.typename),
+      topiclocation: text(raw.topiclocation),
+    }));
 }
 
 /**

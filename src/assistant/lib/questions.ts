@@ -13,8 +13,13 @@ export interface Industry {
   detailname: string;
 }
 
+// a record without its id can be neither asked for nor saved: it is left out rather than drawn blank
+const withId = (id: string) => (r: Rec) => text(r[id]) !== '';
+
 export function industriesOf(reply: unknown): Industry[] {
-  return recs(rec(reply).data).map((r) => ({ detailid: text(r.detailid), detailname: text(r.detailname) }));
+  return recs(rec(reply).data)
+    .filter(withId('detailid'))
+    .map((r) => ({ detailid: text(r.detailid), detailname: text(r.detailname) }));
 }
 
 export function rowsOf(reply: unknown): Rec[] {
@@ -22,7 +27,11 @@ export function rowsOf(reply: unknown): Rec[] {
 }
 
 export function systemTypesOf(reply: unknown): Rec[] {
-  return rowsOf(reply).slice(0, SYSTEM_TYPES_SHOWN);
+  return rowsOf(reply).filter(withId('systemtypeid')).slice(0, SYSTEM_TYPES_SHOWN);
+}
+
+export function themesOf(reply: unknown): Rec[] {
+  return rowsOf(reply).filter(withId('questiontypeid'));
 }
 
 export interface Reason {

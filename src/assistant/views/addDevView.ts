@@ -51,7 +51,7 @@ export function addDevView(d: AddDevData): TemplateResult {
         ${ROWS.map((r) => {
           if (r[0] === 'choice') {
             const c = d.choices[r[1]];
-            return html`<li class="ff-row" role="button" data-choice=${r[1]} @click=${d.on.choose(r[1])}>
+            return html`<li class="ff-row" data-choice=${r[1]} @click=${d.on.choose(r[1])}>
               <span class="ff-label">${r[2]}</span>
               <span class=${`ff-value${c ? '' : ' ff-placeholder'}`}>${c ? c.text : CHOOSE}</span>
             </li>`;

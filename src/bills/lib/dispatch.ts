@@ -1,4 +1,5 @@
-import { isRec, num, type Rec, recs, text } from '../../shell/json';
+import { isRec, num, type Rec, rec, recs, text } from '../../shell/json';
+import { isSuccess } from '../../shell/reply';
 import type { Params } from '../../shell/request';
 
 // Rules of the dispatch screens and their choosers: the department lists as a chooser shows them, the
@@ -27,6 +28,13 @@ export interface ChooserDept {
   /** The department's count, lowered for every person taken out; null when the server gave none. */
   count: number | null;
   persons: ChooserPerson[];
+}
+
+/** The departments of a `departDetail` reply; null when it is not a success or brings no list, which a
+ * chooser reports as not loaded rather than as a company without departments. */
+export function deptsOf(reply: unknown): unknown[] | null {
+  const data = rec(reply).data;
+  return isSuccess(reply) && Array.isArray(data) ? data : null;
 }
 
 export const personId = (p: unknown): string => (isRec(p) ? text(p.personid) : '');

@@ -41,10 +41,17 @@ export function appointForm(v: AppointInput): TemplateResult {
   </main>`;
 }
 
-export function engineerRows(rows: readonly ChooserRow[], onTap: (r: ChooserRow) => Tap): TemplateResult {
-  return html`<ul class="apt-list" data-engineers>
+export function engineerRows(
+  rows: readonly ChooserRow[],
+  onTap: (r: ChooserRow) => Tap,
+  list: { name: string; several: boolean },
+): TemplateResult {
+  return html`<ul class="apt-list" role="listbox" aria-label=${list.name} aria-multiselectable=${list.several}
+    data-engineers>
     ${rows.map(
-      (r) => html`<li class="apt-engineer" data-person=${r.id} aria-selected=${r.marked} @click=${onTap(r)}>
+      (
+        r,
+      ) => html`<li class="apt-engineer" role="option" data-person=${r.id} aria-selected=${r.marked} @click=${onTap(r)}>
         <span class="apt-engineer-name">${r.name || '-'}</span><span class="apt-mark">${r.marked ? icon('checkmark') : ''}</span>
       </li>`,
     )}

@@ -11,13 +11,13 @@ export interface ReasonRow {
 }
 
 export function returnReasonView(rows: readonly ReasonRow[], onTap: (id: string) => (e: Event) => void) {
-  return html`<ul class="ff-card ff-reasons">
+  return html`<div class="ff-card ff-reasons">
     ${rows.map(
-      (r) => html`<li class="ff-reason" data-id=${r.id} aria-checked=${r.chosen} role="checkbox"
+      (r) => html`<div class="ff-reason" data-id=${r.id} aria-checked=${r.chosen} role="checkbox"
         @click=${onTap(r.id)}>
         <span class="ff-reason-text">${r.text}</span>
         <span class="ff-check" aria-hidden="true">${r.chosen ? icon('checkmark') : ''}</span>
-      </li>`,
+      </div>`,
     )}
-  </ul>`;
+  </div>`;
 }

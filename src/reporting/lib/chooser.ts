@@ -1,4 +1,5 @@
 import { rec, recs, text } from '../../shell/json';
+import { isSuccess } from '../../shell/reply';
 import type { Params } from '../../shell/request';
 
 // The unit picker serves two openers in two modes, told apart by its extras: the device repair's
@@ -35,10 +36,11 @@ export interface ChoiceRow {
   name: string;
 }
 
-/** The rows of a search reply, or null when it is not a success. */
+/** The rows of a search reply, or null when it is not a success or brings no list. */
 export function choiceRows(mode: ChooserMode, reply: unknown): ChoiceRow[] | null {
   const r = rec(reply);
-  if (r.type !== 'success') return null;
+  // a success without its list is no answer to the search either
+  if (!isSuccess(r) || !Array.isArray(r.data)) return null;
   const [id, name] =
     mode.search === 'selectPerson' ? ['customerid', 'customername'] : ['maintenanceunitid', 'unitname'];
   return recs(r.data).map((d) => ({ id: text(d[id]), name: text(d[name]) || NO_NAME }));

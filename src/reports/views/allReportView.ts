@@ -18,7 +18,7 @@ export interface AllReportData {
 export function allReportView(d: AllReportData): TemplateResult {
   const fixed = styleMap({ width: `${d.width}px`, height: `${d.height}px` });
   const atLeast = styleMap({ width: `${d.width}px`, minHeight: `${d.height}px` });
-  return html`<div class="all-report" data-picture>
+  return html`<div class="all-report" data-picture tabindex="0">
     <section class="all-section" style=${fixed}>${reportCover(d.date, NO_HINTS)}</section>
     <section class="all-section" style=${fixed}>${chartSlots(COUNT_CHARTS)}</section>
     <section class="all-section" style=${fixed}>${chartSlots(TIME_CHARTS)}</section>

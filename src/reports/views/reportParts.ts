@@ -21,7 +21,7 @@ export function withHints(hints: Hints, body: TemplateResult): TemplateResult {
 /** Empty boxes the charts are drawn into, one per chart, sharing the page's height. */
 export function chartSlots(defs: readonly ChartDef[]): TemplateResult {
   return html`<div class="report-charts">
-    ${defs.map((d) => html`<div class="report-chart" data-chart=${d.key} aria-label=${d.title}></div>`)}
+    ${defs.map((d) => html`<div class="report-chart" data-chart=${d.key} role="img" aria-label=${d.title}></div>`)}
   </div>`;
 }
 

@@ -26,8 +26,9 @@ export function readCode(scanned: string): CodeStep {
 
 export type LockLookup = { ok: true; reply: Rec } | { ok: false; message: string };
 
-/** The lock lookup's own envelope: `success` true, else its `message`. */
+/** The lock lookup's own envelope: `success` true, else its `message`; a refusal without one still
+ * says that the lock can't be shown rather than toasting nothing. */
 export function lockLookup(reply: unknown): LockLookup {
   if (isRec(reply) && reply.success === true) return { ok: true, reply };
-  return { ok: false, message: isRec(reply) ? text(reply.message) : '' };
+  return { ok: false, message: (isRec(reply) ? text(reply.message) : '') || UNKNOWN_CODE };
 }
