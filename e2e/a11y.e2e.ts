@@ -11,8 +11,10 @@ import { drag } from './lib/touch';
 declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
 
 // Every screen, reached the way a user reaches it, must show no serious or critical accessibility fault
-// (axe-core over the whole page, windows underneath included) and be the only window a screen reader
-// or the keyboard can reach. A new screen joins the table with the steps that bring it up.
+// (axe-core over the whole page, windows underneath included), be the only window a screen reader or
+// the keyboard can reach, and have no control smaller than a finger (44×44 CSS px on the phone). A new
+// screen joins the table with the steps that bring it up; one the shared screen roads reach joins by
+// itself.
 
 interface Screen {
   name: string;
@@ -344,6 +346,11 @@ const COVERED = new Set([
 ]);
 
 const idle = async () => {};
+const road = (screen: string) => {
+  const found = ROADS.find((r) => r.screen === screen);
+  if (!found) throw new Error(`no road to ${screen}`);
+  return found;
+};
 
 SCREENS.push(
   ...ROADS.filter((r) => !COVERED.has(r.screen)).map(
@@ -366,6 +373,86 @@ SCREENS.push(
       },
     }),
   ),
+  // the customer device's other tabs
+  ...[
+    ['配置参数', '.cf-row'],
+    ['维修记录', '.cf-service'],
+  ].map(
+    ([tab, row]): Screen => ({
+      name: `device, tab ${tab}`,
+      fresh: true,
+      reach: async (app) => {
+        const dev = await road('device').open(app, idle);
+        await dev.getByRole('tab', { name: tab }).tap();
+        await expect(dev.locator(row ?? '').first()).toBeVisible();
+        return dev;
+      },
+    }),
+  ),
+  // the kit's overlays over the screens that open them
+  {
+    name: 'action sheet',
+    role: 'dispatcher',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-counter]');
+      await tap(app.window('serverList'), '[data-bill]');
+      await tap(app.window('serverDetail'), '.bill-buttons button', '派单');
+      await expect(app.page.locator('ion-action-sheet button', { hasText: '派单到个人' })).toBeVisible();
+      return app.window('serverDetail');
+    },
+  },
+  {
+    name: 'picture source sheet',
+    role: 'engineer',
+    reach: async (app) => {
+      const win = await billButton(app, '维修中', '现场拍照', 'takePhoto');
+      await tap(win, '.pp-add');
+      await expect(win.locator('.pp-sheet-btn').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'picker',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-tile="warranty"]');
+      const win = app.window('warranty');
+      await tap(win, '[data-row="kind"]');
+      await expect(app.page.locator('.kit-panel ion-picker-column-option').first()).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'date and time picker',
+    fresh: true,
+    reach: async (app) => {
+      const win = await road('deviceRepair').open(app, idle);
+      await tap(win, '[data-row="appointment"]');
+      await expect(app.page.locator('.kit-panel ion-datetime')).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'month picker',
+    role: 'engineer',
+    reach: async (app) => {
+      await tap(app.window('home'), '[data-tile="report"]');
+      const win = app.window('report');
+      await tap(win, '[data-month-icon]');
+      await expect(app.page.locator('.kit-panel ion-datetime')).toBeVisible();
+      return win;
+    },
+  },
+  {
+    name: 'picture preview',
+    role: 'engineer',
+    reach: async (app) => {
+      const win = await detail(app, '已填服务记录');
+      await tap(win, 'img[data-preview]');
+      await expect(app.page.locator('.pv .pv-count')).toBeVisible();
+      return win;
+    },
+  },
   {
     name: 'start-up',
     role: 'engineer',
@@ -430,11 +517,10 @@ const SCANNERS: Screen[] = [
 
 async function check(app: App, s: Screen): Promise<void> {
   const { page } = app;
-  if (s.fresh) {
-    // the road opens its own page
-  } else if (s.harness) await screensPage(app, s.role);
+  // a fresh road opens its own page
+  if (s.harness) await screensPage(app, s.role);
   else if (s.role) await app.signIn(s.role);
-  else await app.open();
+  else if (!s.fresh) await app.open();
   const win = await s.reach(app);
   await expect(win).toBeVisible();
   // the screen on top is the only one there: every other window is hidden, or inert where it shows
@@ -446,8 +532,8 @@ async function check(app: App, s: Screen): Promise<void> {
   // a harness page is not the app's start page: its own title is not checked
   const harnessPage = page.url().includes('-harness.html');
   expect(await axeViolations(page, { skip: harnessPage ? ['document-title'] : [] })).toEqual([]);
-  // and its controls a finger can hit
-  expect(await smallTargets(win), 'controls smaller than 44×44').toEqual([]);
+  // every control there, the screen's and its overlays', takes a finger
+  expect(await smallTargets(page.locator('body')), 'controls smaller than 44×44').toEqual([]);
 }
 
 test.describe('accessibility', () => {

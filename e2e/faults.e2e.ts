@@ -137,7 +137,7 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
     open: async () => {},
     steps: {
       noticeList: {
-        send: (app) => reopen(app, { id: 'notice' }),
+        send: (app) => reopen(app, { id: 'notice' }, { started: false }),
         ok: (app) => expect(app.window('notice').locator('.pf-notice-title').first()).toBeVisible(),
       },
     },
@@ -171,7 +171,7 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
     open: async () => {},
     steps: {
       customerList: {
-        send: (app) => reopen(app, { id: 'customer' }),
+        send: (app) => reopen(app, { id: 'customer' }, { started: false }),
         ok: (app) => expect(app.window('customer').locator('.cu-row')).toHaveCount(15),
       },
     },

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 
 // Runs axe-core over the whole page as it stands and answers the violations of the given impacts, one
 // line each: "rule (impact): target: help — summary". Animations are let finish first (spinners that never
-// end aside): a window fading in would read as low contrast. Toasts are left out: they come and fade on
+// end aside), and an overlay just added is let come in fully: a window or a waiting box fading in would
+// read as low contrast. Toasts are left out: they come and fade on
 // their own timers, so one may be caught half-transparent mid-run.
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -27,11 +28,15 @@ export async function axeViolations(
 ): Promise<string[]> {
   const impacts = opts.impacts ?? ['serious', 'critical'];
   const skip = opts.skip ?? [];
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ) &&
+      [...document.querySelectorAll('.loading-wrapper, .alert-wrapper')].every(
+        (w) => w.closest('.overlay-hidden') !== null || getComputedStyle(w).opacity === '1',
       ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });

@@ -21,7 +21,6 @@ export type FaultGroup = keyof typeof FAULT_GROUPS;
 export const FAULT_AREAS = [READ_GROUPS, BILL_GROUPS, MANAGE_GROUPS, ASSIST_GROUPS];
 
 /** Keys the sweep does not send, each with why. */
-const PENDING = 'its screen is not in the sweep yet';
 /** Checked by test/fault-plan.test.ts: no module of the client names the key. */
 export const UNSENT = 'no screen of the client sends it';
 

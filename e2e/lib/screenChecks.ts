@@ -43,7 +43,8 @@ export async function trapped(page: Page): Promise<unknown> {
 
 /**
  * Elements of the window that reach past the viewport's sides, or that scroll sideways; an element
- * cut off by a clipping box inside the viewport is fine.
+ * cut off by a clipping box inside the viewport is fine. A strip made to scroll sideways
+ * (`data-sideways`, e.g. a row of tabs) may, but nothing on its track may be wider than the strip.
  */
 export function overflowing(win: Locator): Promise<string[]> {
   return win.evaluate((root) => {
@@ -53,6 +54,7 @@ export function overflowing(win: Locator): Promise<string[]> {
       `${el.localName}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}`;
     const clipped = (el: Element) => {
       for (let p = el.parentElement; p && p !== root.parentElement; p = p.parentElement) {
+        if (p.hasAttribute('data-sideways')) return true;
         const o = getComputedStyle(p).overflowX;
         if (o === 'hidden' || o === 'clip') {
           const r = p.getBoundingClientRect();
@@ -67,7 +69,15 @@ export function overflowing(win: Locator): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const style = getComputedStyle(el);
-      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+      const strip = el.closest('[data-sideways]');
+      // the strip scrolls and its track is long by design; what the track carries must fit the strip
+      if (strip === el || el.parentElement === strip) continue;
+      if (strip && r.width > strip.clientWidth + 1)
+        found.push(`${name(el)} ${Math.round(r.width)}px wide in a strip of ${strip.clientWidth}px`);
+      else if (
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        el.scrollWidth > el.clientWidth + 1
+      )
         found.push(`${name(el)} scrolls sideways (${el.scrollWidth}px in ${el.clientWidth}px)`);
       else if ((r.right > width + 1 || r.left < -1) && !clipped(el))
         found.push(`${name(el)} from ${Math.round(r.left)} to ${Math.round(r.right)}px`);

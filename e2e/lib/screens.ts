@@ -269,6 +269,54 @@ const ASSISTANT: readonly ScreenRoad[] = [
   },
 ];
 
+/** A road through the assistant's screens: each tap waits for what it opens to show its first row
+ * (`shown`). What loads from the tap numbered `from` on (by default the last) is what the screen shows. */
+function fromHelper(
+  screen: string,
+  taps: [selector: string, win: string, shown: string][],
+  from = taps.length - 1,
+): ScreenRoad {
+  return {
+    screen,
+    primary: [BACK],
+    async open(app, ready) {
+      await app.signIn('engineer');
+      let on = app.window('home');
+      for (const [i, [selector, win, shown]] of taps.entries()) {
+        if (i === from) await ready();
+        await on.locator(selector).first().tap();
+        on = app.window(win);
+        if (shown && i < taps.length - 1) await expect(on.locator(shown).first()).toBeVisible();
+      }
+      await expect(on).toBeVisible();
+      return on;
+    },
+  };
+}
+
+const HELPER: [string, string, string] = ['[data-tile="helper"]', 'helper', '.q-card'];
+const KNOWLEDGE: [string, string, string] = ['[data-tool="knowledgeBase"]', 'knowledgeBase', '.kb-card'];
+const QUESTIONS: [string, string, string] = ['[data-more]', 'problemsAndHelp', '.a-row'];
+const THEMES: [string, string, string] = ['.a-row', 'theme', '.a-row'];
+
+const ASSISTANT_TOOLS: readonly ScreenRoad[] = [
+  fromHelper('helper', [HELPER]),
+  fromHelper('knowledgeBase', [HELPER, KNOWLEDGE]),
+  fromHelper('listType', [HELPER, KNOWLEDGE, ['.kb-card', 'listType', '.kb-doc']]),
+  // the document's name and address come from the list
+  fromHelper(
+    'showPDF',
+    [HELPER, KNOWLEDGE, ['.kb-card', 'listType', '.kb-doc'], ['.kb-doc', 'showPDF', '']],
+    2,
+  ),
+  fromHelper('problemsAndHelp', [HELPER, QUESTIONS]),
+  fromHelper('editorAttention', [HELPER, QUESTIONS, ['[data-edit]', 'editorAttention', '']]),
+  fromHelper('theme', [HELPER, QUESTIONS, THEMES]),
+  fromHelper('themeList', [HELPER, QUESTIONS, THEMES, ['.a-row', 'themeList', '']]),
+  // the detail shows the popular question's card
+  { ...fromHelper('theme', [HELPER, ['.q-card', 'theme', '']], 0), screen: 'theme, a popular question' },
+];
+
 /** A screen of the profile: an entry of "my", then a row of the account screen if given. */
 function fromMy(screen: string, win: string, entry: string, row?: string): ScreenRoad {
   return {
@@ -449,6 +497,7 @@ const OWN_TEXTS_ONLY = new Set([
 export const SCREENS: readonly ScreenRoad[] = (
   [
     ...ASSISTANT,
+    ...ASSISTANT_TOOLS,
     ...SCAN_AND_REPORTS,
     ...PROFILE,
     {

@@ -68,6 +68,7 @@ function openViewer(urls: string[], start: number): HTMLElement {
   el.className = 'pv';
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-label', '图片预览');
   document.body.append(el);
   const close = () => {
     el.remove();

@@ -20,7 +20,7 @@ export function problemsTabs(
   on: ProblemsHandlers,
 ): TemplateResult {
   return html`<div class="ph-tabs">
-    <div class="ph-tabs-scroll">${tabBar(
+    <div class="ph-tabs-scroll" data-sideways>${tabBar(
       industries.map((i) => i.detailname),
       active,
       on.select,

@@ -43,6 +43,7 @@ export function pickDateTime(opts: {
   if (max && start > max) start = max;
   return bottomPanel({
     title: opts.title,
+    name: '选择时间',
     className: 'kit-datetime',
     cancelled: null,
     done: (panel) => parseLocal(shown(panel)) ?? start,
@@ -61,6 +62,7 @@ export function pickMonth(opts: {
   const m = opts.month;
   const month = m !== undefined && Number.isInteger(m) && m >= 1 && m <= 12 ? m : now.getMonth() + 1;
   return bottomPanel({
+    name: '选择月份',
     className: 'kit-month',
     cancelled: null,
     done: (panel) => {

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { findWindow, openIds } from '../windows';
 import './panel.css';
 
@@ -7,6 +7,8 @@ import './panel.css';
 
 export interface PanelOptions<T> {
   title?: string;
+  /** What a screen reader calls the panel when it has no title. */
+  name: string;
   body: TemplateResult;
   /** The value "确定" hands back, read from the panel's own elements. */
   done: (panel: HTMLElement) => T;
@@ -36,7 +38,7 @@ export function bottomPanel<T>(o: PanelOptions<T>): Promise<T> {
     };
     render(
       html`<div class="kit-panel-mask" @click=${() => finish(o.cancelled)}></div>
-        <div class="kit-panel ${o.className ?? ''}" role="dialog" aria-label=${o.title ?? nothing}>
+        <div class="kit-panel ${o.className ?? ''}" role="dialog" aria-label=${o.title || o.name}>
           <div class="kit-panel-bar">
             <button type="button" class="kit-panel-cancel" data-panel-cancel @click=${() => finish(o.cancelled)}>取消</button>
             <span class="kit-panel-title">${o.title ?? ''}</span>

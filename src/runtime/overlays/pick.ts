@@ -22,6 +22,7 @@ export function pick(texts: readonly string[], opts: { selected?: number; title?
   };
   return bottomPanel({
     title: opts.title,
+    name: '请选择',
     className: 'kit-pick',
     cancelled: -1,
     done: () => current,

@@ -8,7 +8,9 @@ export function actionSheet(buttons: readonly string[], cancel = '取消', title
   return new Promise((resolve) => {
     let chosen = -1;
     const s = document.createElement('ion-action-sheet');
+    // a sheet without a title is still named for a screen reader
     if (title) s.header = title;
+    else s.htmlAttributes = { 'aria-label': '请选择' };
     s.buttons = [
       ...buttons.map((text, i) => ({
         text,
