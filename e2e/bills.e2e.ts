@@ -358,6 +358,45 @@ test.describe('detail', () => {
     expect(await detail.locator('img:not([data-preview])').count()).toBe(0);
   });
 
+  test("the waiting indicator shows while the detail screen's code is on its way, not once it is there", async ({
+    app,
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/serverDetail-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // every waiting indicator that comes into the page, kept even after it has gone
+    await page.addInitScript(() => {
+      const w = window as unknown as { __waits: number };
+      w.__waits = 0;
+      new MutationObserver((ms) => {
+        for (const m of ms) for (const n of m.addedNodes) if (n.nodeName === 'ION-LOADING') w.__waits++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const waits = () => page.evaluate(() => (window as unknown as { __waits: number }).__waits);
+    await app.signIn('engineer');
+    const list = await openCategory(app, await overview(app, 'mine'), 'faultList', '待到场');
+    const before = await waits();
+    await list.locator('[data-bill]').first().tap();
+    await expect(page.locator('ion-loading.kit-wait')).toBeVisible();
+    release();
+    const detail = app.window('serverDetail');
+    await expect(detail.locator('.bill-view')).toBeVisible();
+    await expect(page.locator('ion-loading.kit-wait')).toHaveCount(0);
+    await detail.locator('.bar-back').dispatchEvent('pointerdown');
+    await expect(detail).toHaveCount(0);
+    const shown = await waits();
+    expect(shown).toBeGreaterThan(before);
+    await list.locator('[data-bill]').nth(1).tap();
+    await expect(detail.locator('.bill-view')).toBeVisible();
+    expect(await waits()).toBe(shown);
+  });
+
   test('a bill that cannot be fetched shows the toast and the list stays', async ({ app }) => {
     await app.signIn('engineer');
     const total = await overview(app, 'mine');

@@ -87,3 +87,23 @@ test('with an account kept the start page paints only the blank screen and its t
   release();
   await expect(app.window('home')).toBeVisible();
 });
+
+test('from the start page to home nothing on the screen shifts, the toasts coming and going included', async ({
+  app,
+  page,
+}) => {
+  await app.signIn('engineer');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[] };
+    w.__shifts = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__shifts.push((e as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.reload();
+  await expect(app.window('home').locator('[data-link="allWorks"]')).toBeVisible();
+  // no position here: a second toast comes while the start-up one still shows, and each goes in turn
+  await expect(app.toast('定位失败,请检查定位服务是否开启!')).toBeVisible();
+  await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 8000 });
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+});

@@ -116,6 +116,21 @@ test.describe('start-up and login', () => {
     expect(first('push')).toMatchObject({ runtime: false });
   });
 
+  test("the next start sends its sign-in before it asks for the home screen's code", async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.reload();
+    await expect(app.window('home').locator('[data-link="allWorks"]')).toBeVisible();
+    const signin = asked.findIndex((p) => p.endsWith(SIGNIN));
+    const home = asked.findIndex((p) => /^\/assets\/home-[^/]+\.js$/.test(p));
+    expect(signin).toBeGreaterThanOrEqual(0);
+    expect(home).toBeGreaterThan(signin);
+  });
+
   test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {
     await app.signIn('engineer');
     await app.clearLog();

@@ -27,8 +27,24 @@ function widget<K extends keyof typeof load>(k: K): ReturnType<(typeof load)[K]>
   return p as ReturnType<(typeof load)[K]>;
 }
 
+// A window opened with the waiting option shows the indicator only when its screen is not ready by
+// then: a screen whose code is already there comes up without an indicator flashing over it for a frame.
+const WAIT_GRACE = 100;
+let soon: ReturnType<typeof setTimeout> | null = null;
+
+function cancelSoon(): void {
+  if (soon !== null) clearTimeout(soon);
+  soon = null;
+}
+
 export function initKit(): void {
-  waiting.show = () => showWait();
+  waiting.show = () => {
+    cancelSoon();
+    soon = setTimeout(() => {
+      soon = null;
+      showWait();
+    }, WAIT_GRACE);
+  };
   waiting.close = () => closeWait();
   // a few seconds after start, when idle: start-up and sign-in never wait behind them, and the first
   // alert or wait later on shows at once
@@ -66,10 +82,12 @@ export async function ask(message: string, title = '提示'): Promise<boolean> {
 }
 
 export function showWait(message = '正在加载...'): void {
+  cancelSoon();
   void widget('wait').then((w) => w.showWait(message));
 }
 
 export function closeWait(): void {
+  cancelSoon();
   // nothing was shown if the widget was never asked for: screens close the wait on opening, and the
   // login screen must not load the widget library for that
   if (!cache.has('wait')) return;

@@ -40,6 +40,8 @@ export interface Win {
   readonly id: string;
   readonly el: HTMLElement;
   readonly closed: boolean;
+  /** True while the window still shows the markup the start page painted for it. */
+  readonly fromStartPage: boolean;
   /** The extras the window was opened with; missing ones read as undefined. */
   extras<T extends object = Record<string, unknown>>(): Partial<T>;
   /** Renders a lit-html template (or text) into the window, or into a part of it. */
@@ -65,6 +67,9 @@ export interface Win {
 type Loader = () => Promise<unknown>;
 
 const loaders = new Map<string, Loader>();
+// Screens whose code has been loaded: opening one again sets it up at once, in the same task, instead
+// of waiting for the module loader's turn (which lets a frame go by first).
+const defs = new Map<string, ScreenDef>();
 const table = new Map<string, WinImpl>();
 const stack: WinImpl[] = [];
 let host: HTMLElement | null = null;
@@ -76,13 +81,19 @@ const ROOTED = new Set(['startup', 'login', 'home']);
 
 export function registerScreen(name: string, loader: Loader): void {
   loaders.set(name, loader);
+  defs.delete(name);
+}
+
+async function loadScreen(name: string, loader: Loader): Promise<ScreenDef | null> {
+  const def = pickScreen(await loader());
+  if (def && loaders.get(name) === loader) defs.set(name, def);
+  return def;
 }
 
 /** Loads a screen's module ahead of its first opening, so that opening it costs no download. */
 export function preloadScreen(name: string): void {
-  void loaders
-    .get(name)?.()
-    .catch(() => {});
+  const loader = loaders.get(name);
+  if (loader && !defs.has(name)) void loadScreen(name, loader).catch(() => {});
 }
 
 export function initRuntime(opts: {
@@ -159,6 +170,10 @@ class WinImpl implements Win {
     this.queue = createQueue(onTaskError);
     this.back = () => this.runBack();
     if (opts.backGesture === 'close') this.armGesture();
+  }
+
+  get fromStartPage(): boolean {
+    return this.early;
   }
 
   extras<T extends object>(): Partial<T> {
@@ -411,7 +426,7 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
   // Setup is the window's first task, so events sent while it loads queue behind it.
   return w.task(async () => {
     try {
-      const def = pickScreen(await loader());
+      const def = defs.get(screen) ?? (await loadScreen(screen, loader));
       if (!def) throw new Error(`not a screen: ${screen}`);
       w.setBackKind(def.back);
       await def.setup(w);

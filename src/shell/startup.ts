@@ -24,12 +24,8 @@ async function simLogin(): Promise<void> {
   toast('检测登录！');
   const username = getStorageValueByKey('username') ?? '';
   const suffix = getStorageValueByKey('suffix') ?? '';
-  // The password has been read since the script started, where there is an account; the home screen
-  // loads meanwhile.
-  if (username) {
-    preloadScreen('home');
-    dropEarly('login');
-  }
+  // The password has been read since the script started, where there is an account.
+  if (username) dropEarly('login');
   const password = username ? ((await startPassword()) ?? '') : '';
   if (!username || !password) {
     await openLogin();
@@ -41,6 +37,9 @@ async function simLogin(): Promise<void> {
     onSuccess: async () => {
       await openWindow({ id: 'home', backGesture: 'none', showWaiting: false });
     },
+    // the home screen's code loads while the reply is awaited, not before the request: its files would
+    // hold up the password's read
+    onSent: () => preloadScreen('home'),
     onRefused: openLogin,
     onGiveUp: async () => {
       forgetServer();
@@ -52,7 +51,9 @@ async function simLogin(): Promise<void> {
 
 export const startup = defineScreen(
   async (win) => {
-    win.show(html`<main class="startup"></main>`);
+    // the start page's blank screen is this one already: drawing it again would cost a frame before the
+    // sign-in can go out
+    if (!win.fromStartPage) win.show(html`<main class="startup"></main>`);
     await simLogin();
     // After the sign-in exchange, whichever way it ended, and only while a server is known; it runs
     // beside the home screen.

@@ -36,7 +36,22 @@ export function toast(message: string): void {
 function fadeLater(t: HTMLElement): void {
   setTimeout(() => {
     const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
-    if (fade) fade.onfinish = () => t.remove();
-    else t.remove();
+    if (fade) fade.onfinish = () => retire(t);
+    else retire(t);
   }, TOAST_MS);
+}
+
+// A spent toast keeps its place, hidden and no longer a toast, while a newer one stands on it; the
+// topmost spent ones go, so the toasts still showing never move.
+function retire(t: HTMLElement): void {
+  t.className = 'kit-toast-spent';
+  t.removeAttribute('role');
+  t.setAttribute('aria-hidden', 'true');
+  const on = t.parentElement;
+  if (!on) return;
+  let top = on.lastElementChild;
+  while (top?.classList.contains('kit-toast-spent')) {
+    top.remove();
+    top = on.lastElementChild;
+  }
 }
