@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { faultId, taskId } from '../sim/fixtures/bills';
-import { BILL_TYPES, TASK_BILL_TYPES } from '../sim/fixtures/forms';
 import { ACCOUNTS, type App, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
-import { type FormsHarness, formsPage } from './lib/formsPage';
+import { type FormsHarness, formsPage, openCheckMenu } from './lib/formsPage';
 import { addPicture, jpeg } from './lib/pictures';
-import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { openInHarness, type ScreensHarness, screensPage } from './lib/screensPage';
 import { drag } from './lib/touch';
 
 // Every control that sends something, tapped twice in a row and once more while its reply is held
@@ -64,15 +63,7 @@ const tapAnyway = (b: Locator) => b.tap({ force: true, timeout: 1_000 }).catch((
 
 async function checkForm(app: App, code: string, bill: string, fill: (form: Locator) => Promise<void>) {
   const page = await formsPage(app);
-  const kinds = ['52', '51'].includes(code) ? TASK_BILL_TYPES : BILL_TYPES;
-  await page.evaluate(
-    async ([id, kinds]) => {
-      await harness_.underneath();
-      const detailData = id.startsWith('fa') ? await harness_.faultDetail(id) : {};
-      await harness_.open({ id: 'checkList', extras: { sourceData: kinds, dispatchId: id, detailData } });
-    },
-    [bill, kinds] as const,
-  );
+  await openCheckMenu(page, code, bill);
   await app.window('checkList').locator(`.ff-kind[data-code="${code}"]`).tap();
   const form = app.window('complete');
   await expect(form.locator('.ff-submit')).toBeVisible();
@@ -182,16 +173,7 @@ async function appointScreen(app: App, tab: string): Promise<Locator> {
 /** A screen opened straight by the screens harness, with stand-ins for the screens it talks to. */
 async function harnessScreen(app: App, id: string, extras: Record<string, unknown>, stubs: string[] = []) {
   const page = await screensPage(app);
-  await page.evaluate(
-    async ([id, extras, stubs]) => {
-      for (const s of stubs) {
-        screens_.stub(s, []);
-        await screens_.open({ id: s });
-      }
-      await screens_.open({ id, extras });
-    },
-    [id, extras, stubs] as const,
-  );
+  await openInHarness(page, id, extras, stubs);
   return { page, win: app.window(id) };
 }
 

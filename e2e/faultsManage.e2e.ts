@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { ACCOUNTS, type App, answer, dialog, expect } from './fixtures';
+import { drawnCharts } from './lib/charts';
 import { MANAGE_GROUPS } from './lib/faultGroups/manage';
 import { reopen, type ScreensOf, type Step, sweepFaults, uploadToasts } from './lib/faultSweep';
 import { jpeg } from './lib/pictures';
@@ -462,20 +463,7 @@ function reportPage(page: 2 | 3 | 4 | 5, shown: (app: App) => Promise<void>): St
 
 /** The page's charts all have something drawn on them. */
 const chartsDrawn = (keys: string[]) => async (app: App) => {
-  const drawn = () =>
-    app.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('section[data-window="report"] [data-chart]')]
-        .filter((el) => {
-          const c = el.querySelector('canvas');
-          const ctx = c?.getContext('2d');
-          if (!c || !ctx || c.width === 0) return false;
-          const px = ctx.getImageData(0, 0, c.width, c.height).data;
-          for (let i = 3; i < px.length; i += 4) if ((px[i] ?? 0) > 0) return true;
-          return false;
-        })
-        .map((el) => el.dataset.chart ?? ''),
-    );
-  await expect.poll(drawn).toEqual(keys);
+  await expect.poll(() => drawnCharts(app.page)).toEqual(keys);
 };
 
 const tableRows = async (app: App) => expect(reportArea(app).locator('tbody tr').first()).toBeVisible();

@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { faultId, taskId } from '../sim/fixtures/bills';
-import {
-  BILL_TYPES,
-  RETURN_REASONS,
-  SYSTEM_SIGNAL,
-  TASK_BILL_TYPES,
-  UNIT_CROSSING,
-} from '../sim/fixtures/forms';
+import { BILL_TYPES, RETURN_REASONS, SYSTEM_SIGNAL, UNIT_CROSSING } from '../sim/fixtures/forms';
 import { type App, answer, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
-import { type FormsHarness, formsPage } from './lib/formsPage';
+import { type FormsHarness, formsPage, openCheckMenu } from './lib/formsPage';
 import { addPicture } from './lib/pictures';
 
 // The service records, the delay application, the acceptance-application menu and its forms, the
@@ -43,15 +37,7 @@ const partsOf = (e: LogEntry | undefined) =>
   (e as { parts?: [string, 'field' | 'file'][] } | undefined)?.parts;
 
 async function openForm(app: App, page: Page, code: string, dispatchId: string) {
-  const kinds = ['52', '51'].includes(code) ? TASK_BILL_TYPES : BILL_TYPES;
-  await page.evaluate(
-    async ([id, kinds]) => {
-      await harness_.underneath();
-      const detailData = id.startsWith('fa') ? await harness_.faultDetail(id) : {};
-      await harness_.open({ id: 'checkList', extras: { sourceData: kinds, dispatchId: id, detailData } });
-    },
-    [dispatchId, kinds] as const,
-  );
+  await openCheckMenu(page, code, dispatchId);
   const menu = app.window('checkList');
   await menu.locator(`.ff-kind[data-code="${code}"]`).tap();
   const form = app.window('complete');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
+import { drawnCharts } from './lib/charts';
 import { pathOf } from './lib/endpoints';
 import { drag } from './lib/touch';
 
@@ -28,22 +29,6 @@ async function swipe(app: App, dir: 'up' | 'down'): Promise<void> {
 async function swipeTo(app: App, page: number, dir: 'up' | 'down' = 'up'): Promise<void> {
   await swipe(app, dir);
   await expect(area(app).locator(`[data-page-no="${page}"]`)).toBeVisible();
-}
-
-/** Chart canvases of the shown page that have something drawn on them. */
-function drawnCharts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('section[data-window="report"] [data-chart]')]
-      .filter((el) => {
-        const c = el.querySelector('canvas');
-        const ctx = c?.getContext('2d');
-        if (!c || !ctx || c.width === 0) return false;
-        const px = ctx.getImageData(0, 0, c.width, c.height).data;
-        for (let i = 3; i < px.length; i += 4) if ((px[i] ?? 0) > 0) return true;
-        return false;
-      })
-      .map((el) => el.dataset.chart ?? ''),
-  );
 }
 
 /** The option of a wheel column with that text, tapped once the wheel has come to rest on it. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { BILL_TYPES, TASK_BILL_TYPES } from '../../sim/fixtures/forms';
 import type { App } from '../fixtures';
 import { bundle } from './bundle';
 
@@ -29,4 +30,19 @@ export interface FormsHarness {
   open(o: Record<string, unknown>): Promise<void>;
   underneath(ids?: string[]): Promise<void>;
   faultDetail(id: string): Promise<Record<string, unknown>>;
+}
+
+declare const harness_: FormsHarness;
+
+/** Opens the acceptance menu of a bill on the harness page, with the kinds of the form's code. */
+export async function openCheckMenu(page: Page, code: string, dispatchId: string): Promise<void> {
+  const kinds = ['52', '51'].includes(code) ? TASK_BILL_TYPES : BILL_TYPES;
+  await page.evaluate(
+    async ([id, kinds]) => {
+      await harness_.underneath();
+      const detailData = id.startsWith('fa') ? await harness_.faultDetail(id) : {};
+      await harness_.open({ id: 'checkList', extras: { sourceData: kinds, dispatchId: id, detailData } });
+    },
+    [dispatchId, kinds] as const,
+  );
 }

@@ -4,7 +4,7 @@ import { LOCK_WITH_PICTURE } from '../../sim/fixtures/scan';
 import { ACCOUNTS, type App, dialog, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
 import { jpeg } from './pictures';
-import { type ScreensHarness, screensPage } from './screensPage';
+import { openInHarness, type ScreensHarness, screensPage } from './screensPage';
 
 // Every screen of the client, each with the road to it from a fresh start. `ready` is called just before
 // the step that loads what the screen shows (the sweeps switch their fault on there), and the road ends
@@ -178,16 +178,7 @@ function direct(
     async open(app, ready) {
       const page = await screensPage(app);
       await ready();
-      await page.evaluate(
-        async ([id, extras, under]) => {
-          for (const u of under) {
-            screens_.stub(u, []);
-            await screens_.open({ id: u });
-          }
-          await screens_.open({ id, extras });
-        },
-        [screen, extras, under] as const,
-      );
+      await openInHarness(page, screen, extras, under);
       return app.window(win);
     },
   };

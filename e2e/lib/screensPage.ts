@@ -41,3 +41,24 @@ export async function loadScreensHarness(app: App, defines: Record<string, strin
   await page.addScriptTag({ content: js });
   return page;
 }
+
+declare const screens_: ScreensHarness;
+
+/** Opens a screen on the harness page, with stand-ins for the screens under it that it talks to. */
+export async function openInHarness(
+  page: Page,
+  id: string,
+  extras: Record<string, unknown>,
+  under: readonly string[] = [],
+): Promise<void> {
+  await page.evaluate(
+    async ([id, extras, under]) => {
+      for (const u of under) {
+        screens_.stub(u, []);
+        await screens_.open({ id: u });
+      }
+      await screens_.open({ id, extras });
+    },
+    [id, extras, under] as const,
+  );
+}
