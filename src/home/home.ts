@@ -1,8 +1,7 @@
 import '../styles/home.css';
 import { html } from 'lit-html';
-import { dial, dialable } from '../platform/dialler';
 import { closeWait, confirm, showWait, toast } from '../runtime/kit';
-import { pullDown } from '../runtime/pull';
+import { afterPaint } from '../runtime/paint';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
@@ -10,13 +9,15 @@ import { closeLoginWindows } from '../shell/loginWindows';
 import { _get, post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
-import { startPositionReport } from './lib/positionReport';
-import { startPush } from './lib/push';
 import { homeCounter } from './views/homeCounter';
 import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from './views/homeView';
 
 // The home dashboard: the headline counter, the link to the user's bills, four tiles and the header
 // icons. It lives from sign-in to sign-out and owns the position report.
+//
+// Its first frame needs only this module: the pull-down (with the component library behind the
+// counter's <ion-content>), the position report and the push handling load once that frame is out,
+// while the counter's request is under way.
 
 interface Opener {
   open: OpenOptions;
@@ -78,7 +79,7 @@ export const home = defineScreen(
     // the counter's <ion-content> is the screen's main landmark
     win.show(html`${homeHeader(handlers)}
       <div class="home-main">
-        <ion-content class="home-counter-area"><div data-counter-area></div></ion-content>
+        <ion-content class="home-counter-area" role="main"><div data-counter-area></div></ion-content>
         ${homeTiles(handlers)}
       </div>`);
     const area = win.el.querySelector<HTMLElement>('[data-counter-area]') ?? win.el;
@@ -106,6 +107,7 @@ export const home = defineScreen(
       if (reply === STOP) return;
       const r = rec(reply);
       const number = text(r.mobilephonenum);
+      const { dial, dialable } = await import('../platform/dialler');
       if (!dialable(number)) {
         toast('暂无电话信息');
         return;
@@ -115,7 +117,13 @@ export const home = defineScreen(
     }
 
     closeWait();
-    await loadCounter();
+    const counted = loadCounter();
+    const later = afterPaint().then(() =>
+      Promise.all([import('../runtime/pull'), import('./lib/positionReport'), import('./lib/push')]),
+    );
+    await counted;
+    const [{ pullDown }, { startPositionReport }, { startPush }] = await later;
+    if (win.closed) return;
     startPositionReport(win);
     closeLoginWindows();
     const content = win.el.querySelector<HTMLElement>('ion-content.home-counter-area');
