@@ -252,12 +252,19 @@ async function applyFault(c: Context, fault: Fault, held: Set<Held>): Promise<Re
   }
 }
 
-// Ends the exchange without any HTTP status. Outside a real server (app.request) a network-error
+// Ends the exchange half-way through the reply. Outside a real server (app.request) a network-error
 // Response stands in for the lost connection.
+//
+// The head goes out before the connection dies: a browser silently resends a request whose connection
+// dies before any answer when it takes the connection for a reused one, and a connection it opened
+// ahead of need and left idle counts as one. That would eat the fault without the client seeing it.
 function drop(c: Context): Response {
-  const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
-  if (!socket) return Response.error();
-  socket.destroy();
+  const env = c.env as Partial<HttpBindings> | undefined;
+  const socket = env?.incoming?.socket;
+  const out = env?.outgoing;
+  if (!socket || !out) return Response.error();
+  out.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': '4096' });
+  out.write('{', () => socket.destroy());
   return RESPONSE_ALREADY_SENT;
 }
 

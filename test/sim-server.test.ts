@@ -35,10 +35,12 @@ describe('startSim', () => {
     expect(await res.json()).toEqual({ serverIP: `127.0.0.1:${a.port}` });
   });
 
-  it('drop ends the connection without an HTTP status, on a connection that is never reused', async () => {
+  it('drop ends the connection half-way through the reply, on a connection that is never reused', async () => {
     const { url } = await start();
     await fault(url, { path: `/${LOGIN}`, kind: 'drop' });
-    await expect(login(url)).rejects.toThrow(TypeError);
+    // the head arrives, so a browser cannot resend it quietly; the reply never does
+    const dropped = await login(url);
+    await expect(dropped.text()).rejects.toThrow(TypeError);
     const res = await login(url);
     expect(res.status).toBe(200);
     // a browser resends silently when a reused connection dies, which would hide the drop
