@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { ACCOUNTS, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 
@@ -116,19 +117,27 @@ test.describe('start-up and login', () => {
     expect(first('push')).toMatchObject({ runtime: false });
   });
 
-  test("the next start sends its sign-in before it asks for the home screen's code", async ({
+  test('the next start brings home up with no script fetched after the sign-in; parts that fail to load leave it up', async ({
     app,
     page,
   }) => {
     await app.signIn('engineer');
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith(SIGNIN)) sent = true;
+    });
+    const held: Route[] = [];
+    await page.route('**/assets/*.js', (route) => (sent ? held.push(route) : route.continue()));
     await page.reload();
-    await expect(app.window('home').locator('[data-link="allWorks"]')).toBeVisible();
-    const signin = asked.findIndex((p) => p.endsWith(SIGNIN));
-    const home = asked.findIndex((p) => /^\/assets\/home-[^/]+\.js$/.test(p));
-    expect(signin).toBeGreaterThanOrEqual(0);
-    expect(home).toBeGreaterThan(signin);
+    const home = app.window('home');
+    await expect(home.locator('[data-link="allWorks"]')).toBeVisible();
+    // the pull-down, the position report and push handling are asked for only once home is up
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.abort('aborted');
+    await page.unroute('**/assets/*.js');
+    await page.waitForTimeout(200);
+    await home.locator('[data-tile="serverTotal"]').tap();
+    await expect(app.window('serverTotal')).toBeVisible();
   });
 
   test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {

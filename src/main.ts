@@ -1,6 +1,7 @@
 // first of all: the reads automatic sign-in waits for start with the script
 import './shell/startReads';
 import './styles.css';
+import { home } from './home/home';
 import { registerOfflineWorker } from './platform/appCache';
 import { initKit, toast } from './runtime/kit';
 import { registerModules } from './runtime/registry';
@@ -14,9 +15,12 @@ initRuntime({
   onUnavailable: () => toast('该功能暂未开放!'),
 });
 
-// The two sign-in screens ship with the shell; every other screen loads when first opened.
+// The two sign-in screens and home, which a sign-in opens at once, ship with the shell; every other
+// screen loads when first opened.
 registerScreen('startup', async () => startup);
 registerScreen('login', async () => login);
+registerScreen('home', async () => home);
+registerScreen('home/home', async () => home);
 registerModules(
   // every folder of src/ is a subsystem of screens, but the shared infrastructure; lib/ and views/
   // inside a subsystem hold its rules and views, never screens
@@ -26,6 +30,7 @@ registerModules(
     '!**/lib/**',
     '!**/views/**',
     '!**/*.test.ts',
+    '!./home/home.ts',
   ]) as Record<string, () => Promise<unknown>>,
 );
 

@@ -15,9 +15,10 @@ import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from './views/hom
 // The home dashboard: the headline counter, the link to the user's bills, four tiles and the header
 // icons. It lives from sign-in to sign-out and owns the position report.
 //
-// Its first frame needs only this module: the pull-down (with the component library behind the
-// counter's <ion-content>), the position report and the push handling load once that frame is out,
-// while the counter's request is under way.
+// It ships with the start page, and its first frame needs only this module: the pull-down (with the
+// component library behind the counter's <ion-content>), the position report and the push handling
+// load once that frame is out, while the counter's request is under way. One of them failing to load
+// (a dead connection) leaves home up without it.
 
 interface Opener {
   open: OpenOptions;
@@ -119,18 +120,31 @@ export const home = defineScreen(
     closeWait();
     const counted = loadCounter();
     const later = afterPaint().then(() =>
-      Promise.all([import('../runtime/pull'), import('./lib/positionReport'), import('./lib/push')]),
+      Promise.allSettled([import('../runtime/pull'), import('./lib/positionReport'), import('./lib/push')]),
     );
     await counted;
-    const [{ pullDown }, { startPositionReport }, { startPush }] = await later;
+    const [pull, position, push] = (await later).map((r) => {
+      if (r.status === 'fulfilled') return r.value;
+      console.warn('home: a part failed to load', r.reason);
+      return undefined;
+    }) as [
+      typeof import('../runtime/pull')?,
+      typeof import('./lib/positionReport')?,
+      typeof import('./lib/push')?,
+    ];
     if (win.closed) return;
-    startPositionReport(win);
+    position?.startPositionReport(win);
     closeLoginWindows();
     const content = win.el.querySelector<HTMLElement>('ion-content.home-counter-area');
-    if (content)
-      pullDown(win, content, () => loadCounter(), { colour: '#2BD009', height: 50, range: 100, offset: 0 });
+    if (content && pull)
+      pull.pullDown(win, content, () => loadCounter(), {
+        colour: '#2BD009',
+        height: 50,
+        range: 100,
+        offset: 0,
+      });
     win.on('updateData', () => loadCounter());
-    startPush(win);
+    push?.startPush(win);
   },
   { back: 'default' },
 );

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { closeWait, toast } from '../runtime/kit';
-import { closeWindow, defineScreen, openWindow, preloadScreen } from '../runtime/windows';
+import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getValue } from './render';
 import { type Credentials, keepCredentials, newSigninState, type SigninScreen, signIn } from './signin';
 import { getStorageValueByKey } from './store';
@@ -42,7 +42,6 @@ export const login = defineScreen(
         toast('请输入用户名、密码、后缀！');
         return;
       }
-      preloadScreen('home');
       await signIn(screen, creds);
     });
 

@@ -23,8 +23,6 @@ export interface SigninScreen {
   onSuccess(useInfo: unknown, creds: Credentials): Promise<void>;
   onRefused(reason: string): Promise<void>;
   onGiveUp(): Promise<void>;
-  /** Called once the sign-in request has gone out, while its reply is awaited. */
-  onSent?(): void;
 }
 
 export function newSigninState(): Pick<SigninScreen, 'rediscover' | 'failures'> {
@@ -72,7 +70,7 @@ export async function loginAction(s: SigninScreen, creds: Credentials): Promise<
   if (!url) return;
   // The server addresses pushes by this id, so it must be known before the first sign-in.
   await initPush();
-  const pending = __post(
+  const reply = await __post(
     url,
     {
       username: creds.username,
@@ -82,8 +80,6 @@ export async function loginAction(s: SigninScreen, creds: Credentials): Promise<
     },
     hooks(s, creds),
   );
-  s.onSent?.();
-  const reply = await pending;
   if (reply === STOP) return;
   if (isRec(reply) && isSuccess(reply)) {
     setStorage('useInfo', JSON.stringify(isRec(reply.data) ? reply.data : {}));

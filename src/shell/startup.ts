@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { toast } from '../runtime/kit';
-import { defineScreen, dropEarly, openWindow, preloadScreen } from '../runtime/windows';
+import { defineScreen, dropEarly, openWindow } from '../runtime/windows';
 import { type Credentials, forgetServer, newSigninState, type SigninScreen, signIn } from './signin';
 import { startPassword } from './startReads';
 import { getStorageValueByKey, readServer } from './store';
@@ -37,9 +37,6 @@ async function simLogin(): Promise<void> {
     onSuccess: async () => {
       await openWindow({ id: 'home', backGesture: 'none', showWaiting: false });
     },
-    // the home screen's code loads while the reply is awaited, not before the request: its files would
-    // hold up the password's read
-    onSent: () => preloadScreen('home'),
     onRefused: openLogin,
     onGiveUp: async () => {
       forgetServer();
