@@ -150,6 +150,6 @@ export async function benchBills(ctx: BenchContext): Promise<void> {
   const openRatio = median(opens) / median(requests);
   ctx.report(
     'bill list: open a bill to its view shown',
-    `${median(opens).toFixed(1)} ms, detail request ${median(requests).toFixed(1)} ms (${openRatio.toFixed(2)}× the request; target: the request plus one frame)`,
+    `${median(opens).toFixed(1)} ms, detail request ${median(requests).toFixed(1)} ms (${openRatio.toFixed(2)}× the request; target: the request + 40 ms)`,
   );
 }

@@ -112,7 +112,7 @@ async function main(): Promise<void> {
   const coldRatio = median(cold) / median(coldBase);
   report(
     'cold load to login usable',
-    `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.5×)`,
+    `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.3×)`,
   );
   // Warm start: the offline worker is active and serves the shell from its cache; the same figure as
   // the cold load, so the two stand side by side.
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
     'warm start from the offline cache to login usable',
     `${median(warm).toFixed(0)} ms (cold ${median(cold).toFixed(0)} ms in this run, ${(median(warm) / median(cold)).toFixed(2)}× of cold${served ? '' : ', NOT served by the worker'})`,
   );
-  report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 120 kB)`);
+  report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 43 kB)`);
 
   // Automatic sign-in to the home window, warm cache, stored credentials; the baseline fetches the same
   // assets and sends the same sign-in.
