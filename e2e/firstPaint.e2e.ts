@@ -59,6 +59,34 @@ test('the login screen is usable before the script arrives and keeps what was ty
   await expect(login).toHaveCount(0);
 });
 
+test("the login screen's largest paint is the start page's own, in its first frame", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paints: Record<string, number> };
+    w.__paints = {};
+    for (const type of ['paint', 'largest-contentful-paint'])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          w.__paints[e.entryType === 'paint' ? e.name : 'largest'] = e.startTime;
+      }).observe({ type, buffered: true });
+  });
+  // at a phone's pace, where the script is up well before the browser reports the first paint
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(app.base);
+  await adopted(page);
+  // the screen's own render has been painted (and would have been reported) by now
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(200);
+  const paints = await page.evaluate(
+    () => (window as unknown as { __paints: Record<string, number> }).__paints,
+  );
+  expect(paints.largest).toBeDefined();
+  expect(paints.largest).toBe(paints['first-contentful-paint']);
+});
+
 test('a press of 登录 before the script arrives signs in once it is up', async ({ app, page }) => {
   const release = await holdScript(page);
   await page.goto(app.base, { waitUntil: 'commit' });

@@ -347,7 +347,9 @@ function raise(w: WinImpl): void {
   stack.push(w);
   settle();
   // the stacking is the z-index's; moving a window that holds the focus would cost it (and the keyboard)
-  if (host && host.lastElementChild !== w.el && !w.el.contains(document.activeElement)) host.append(w.el);
+  // a window of the start page is where the page put it (its paint is not yet reported: see pagePainted)
+  if (host && !w.early && host.lastElementChild !== w.el && !w.el.contains(document.activeElement))
+    host.append(w.el);
 }
 
 // ---- windows painted by the start page ----
@@ -355,6 +357,24 @@ function raise(w: WinImpl): void {
 // The start page may carry a window's markup (marked data-early) so that it paints before any script.
 // Opening that id adopts the element as the window, without an entrance; the screen's first render then
 // takes the markup's place in one step, keeping what the user typed into its fields and the focus.
+
+// The browser reports the start page's first paint a frame or so after it shows; markup with content
+// that is replaced before then counts as painted only when the script's render of it is. A screen
+// adopting such markup is set up once that report is in (the markup takes typing and presses meanwhile).
+const pagePainted = new Promise<void>((resolve) => {
+  const fcp = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (fcp()) return resolve();
+  setTimeout(resolve, 300);
+  try {
+    new PerformanceObserver((_, o) => {
+      if (!fcp()) return;
+      o.disconnect();
+      resolve();
+    }).observe({ type: 'paint' });
+  } catch {
+    resolve();
+  }
+});
 
 function takeEarly(id: string): HTMLElement | null {
   const el = host?.querySelector<HTMLElement>(
@@ -427,6 +447,7 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
   return w.task(async () => {
     try {
       const def = defs.get(screen) ?? (await loadScreen(screen, loader));
+      if (w.early && w.el.textContent?.trim()) await pagePainted;
       if (!def) throw new Error(`not a screen: ${screen}`);
       w.setBackKind(def.back);
       await def.setup(w);
