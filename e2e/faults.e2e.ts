@@ -125,7 +125,8 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
           await expect(w.locator('input[name="mobilePhone"]')).toHaveValue(FEEDBACK.phone);
         },
         ok: async (app) => {
-          await expect(app.toast('提交成功 !')).toBeVisible();
+          // a spoilt reply that still read as a success may have left its own toast up
+          await expect(app.toast('提交成功 !').first()).toBeVisible();
           await expect(app.window('message')).toHaveCount(0);
         },
       },

@@ -1,5 +1,6 @@
 import '../styles/home.css';
 import { html } from 'lit-html';
+import { dial, dialable } from '../platform/dialler';
 import { closeWait, confirm, showWait, toast } from '../runtime/kit';
 import { afterPaint } from '../runtime/paint';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
@@ -108,7 +109,6 @@ export const home = defineScreen(
       if (reply === STOP) return;
       const r = rec(reply);
       const number = text(r.mobilephonenum);
-      const { dial, dialable } = await import('../platform/dialler');
       if (!dialable(number)) {
         toast('暂无电话信息');
         return;
