@@ -122,6 +122,8 @@ test.describe('knowledge base', () => {
     const cards = kb.locator('.kb-card');
     await expect(cards).toHaveText(['信号控制', '视频监控', '电子警察', '交通诱导', '安全防范']);
     expect(fields((await app.sent(TYPES))[0])).toEqual([['searchContent', '']]);
+    // measured once the window has come in: during its entrance the cards move
+    await settled(app.page, kb);
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
     expect(a?.y).toBe(b?.y);
     expect(c?.y).toBeGreaterThan(a?.y ?? 0);
