@@ -81,7 +81,6 @@ function fileCard(label: string, card: string, win: string, shown: string): Step
 const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   messages: {
     role: 'engineer',
-    open: async () => {},
     steps: {
       messageList: {
         send: (app) => freshFrom(app, 'message', app.window('home').locator('[data-icon="message"]')),
@@ -91,7 +90,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   },
   profile: {
     role: 'engineer',
-    open: async () => {},
     steps: {
       imgUrl: {
         send: (app) => freshFrom(app, 'my', app.window('home').locator('[data-icon="my"]')),
@@ -135,7 +133,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   notices: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       noticeList: {
         send: (app) => reopen(app, { id: 'notice' }, { started: false }),
@@ -169,7 +166,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   customers: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       customerList: {
         send: (app) => reopen(app, { id: 'customer' }, { started: false }),
@@ -179,7 +175,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   },
   home: {
     role: 'engineer',
-    open: async () => {},
     steps: {
       workbillNum: {
         send: (app) => pull(app, app.window('home'), 'workbillNum'),
@@ -197,7 +192,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   },
   homeDispatcher: {
     role: 'dispatcher',
-    open: async () => {},
     steps: {
       dispatchBill: {
         send: (app) => pull(app, app.window('home'), 'dispatchBill'),
@@ -303,7 +297,6 @@ const SCREENS: ScreensOf<typeof READ_GROUPS> = {
   },
   dispatchList: {
     role: 'dispatcher',
-    open: async () => {},
     steps: {
       dispatchBill: {
         send: async (app) => {

@@ -351,7 +351,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistReportSend: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: { repairUrl: reportSend('fault'), taskRepair: reportSend('task') },
   },
   assistDevice: {
@@ -388,7 +387,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistLockFind: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       lockDetail: {
         // the camera shows a lock cabinet's code
@@ -428,7 +426,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistKnowledge: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       knowledgetype: {
         send: (app) => reopen(app, { id: 'knowledgeBase' }, { started: false }),
@@ -571,7 +568,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistAddDevSend: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       addcustomerDev: {
         send: onForm('addDev', registrationFilled, (w) => w.getByRole('button', { name: '完成' })),
@@ -587,7 +583,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistDevPhoto: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       uploaddevPhoto: {
         send: onForm('uploadPicture', devicePictures, (w) => w.getByRole('button', { name: '提交' })),
@@ -607,7 +602,6 @@ const SCREENS: Omit<Screens, 'assistNotice'> = {
   assistChange: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       error_correction: {
         send: onForm('InformationChange', changeReport, (w) => w.getByRole('button', { name: '提交' })),
@@ -702,7 +696,6 @@ test.describe('through a push message', () => {
     {
       assistNotice: {
         role: 'engineer',
-        open: async () => {},
         steps: {
           noticeDetail: {
             send: async (app) => {

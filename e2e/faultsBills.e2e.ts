@@ -320,7 +320,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billReceive: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       billRecieve: action({ bill: fault(6, '21'), button: '接单', done: '接单成功!', leaves: true }),
       taskRecieve: action({ bill: task(3, '待接单'), button: '接单', done: '接单成功！', leaves: true }),
@@ -329,7 +328,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billArrival: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       billArrive: action({
         bill: fault(9, '30'),
@@ -344,7 +342,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billSigns: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       faultSign: action({
         bill: fault(12, '45', '45', { Dispatch: { state: '32' }, LogType: { type: '32' } }),
@@ -367,7 +364,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billDecide: {
     role: 'manager',
     harness: true,
-    open: async () => {},
     steps: {
       billCheck: action({ bill: fault(17, '48', '46'), button: '通过', done: '操作成功!', leaves: true }),
       taskCheck: action({
@@ -381,7 +377,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billApplyMenu: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       checkList: applyMenu(fault(11, '45')),
       taskCheckList: applyMenu(task(6, '服务中')),
@@ -390,7 +385,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billScenePhotos: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       takePhoto: scenePhotos('1', faultId(11)),
       taskPhoto: scenePhotos('2', taskId(6)),
@@ -399,7 +393,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billArrivalPhotos: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       // a unit without a position takes the photos from anywhere
       photoafterArrive: form({
@@ -423,7 +416,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billReturns: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       returnbillTask: returnForm(fault(13, '45'), 'complete/faultCancel', '2'),
       returntask: returnForm(task(7, '服务中'), 'complete/taskCancel', '51'),
@@ -432,7 +424,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billReasons: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       returnReason: {
         send: (app) => reopen(app, { id: 'returnReason', extras: { operateId: '-10', reasonArr: [] } }),
@@ -443,7 +434,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billRecords: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       fillbillRecord: form({
         win: 'billRecord',
@@ -480,7 +470,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billDelay: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       applyDealy: form({
         win: 'applyDelay',
@@ -506,7 +495,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   },
   billPush: {
     role: 'manager',
-    open: async () => {},
     steps: {
       msgType: {
         send: async (app) => {
@@ -531,7 +519,6 @@ const SCREENS: ScreensOf<typeof BILL_GROUPS> = {
   billPosition: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: {
       sendPosition: {
         send: (app) => reopen(app, { id: 'home' }),

@@ -492,7 +492,6 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
   manageDeptChooser: {
     role: 'dispatcher',
     harness: true,
-    open: async () => {},
     steps: {
       departDetail: {
         send: async (app) => {
@@ -519,19 +518,16 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
   manageDispatchDept: {
     role: 'dispatcher',
     harness: true,
-    open: async () => {},
     steps: { dispatchTo: dispatchStep('companyIndex') },
   },
   manageDispatchStaff: {
     role: 'dispatcher',
     harness: true,
-    open: async () => {},
     steps: { dispatchTo: dispatchStep('personIndex') },
   },
   manageEngineers: {
     role: 'manager',
     harness: true,
-    open: async () => {},
     steps: {
       person: {
         send: (app) =>
@@ -547,13 +543,11 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
   manageAppoint: {
     role: 'manager',
     harness: true,
-    open: async () => {},
     steps: { apponitPerson: appointStep({ kind: 'fault', id: TO_ASSIGN, stage: '5' }) },
   },
   manageAppointTask: {
     role: 'manager',
     harness: true,
-    open: async () => {},
     steps: { apponittaskPerson: appointStep({ kind: 'task', id: TASK_TO_ASSIGN, stage: '待分配' }) },
   },
   manageCustomerSearch: {
@@ -567,12 +561,10 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
   },
   manageLogin: {
     role: 'engineer',
-    open: async () => {},
     steps: { loginUrl: loginStep },
   },
   manageStartup: {
     role: 'engineer',
-    open: async () => {},
     steps: { loginUrl: startupStep, autoUpdate: updateStep },
   },
   managePassword: {
@@ -584,7 +576,6 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
   managePersonal: {
     role: 'engineer',
     harness: true,
-    open: async () => {},
     steps: { savepersonUrl: genderStep(), uploadUrl: portraitStep() },
   },
   manageReportCounts: {

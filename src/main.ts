@@ -19,20 +19,20 @@ initRuntime({
 // screen loads when first opened.
 registerScreen('startup', async () => startup);
 registerScreen('login', async () => login);
-registerScreen('home', async () => home);
-registerScreen('home/home', async () => home);
-registerModules(
+registerModules({
+  // home is a screen file like any other, loaded with the shell
+  './home/home.ts': async () => home,
   // every folder of src/ is a subsystem of screens, but the shared infrastructure; lib/ and views/
   // inside a subsystem hold its rules and views, never screens
-  import.meta.glob([
+  ...(import.meta.glob([
     './*/**/*.ts',
     '!./{platform,runtime,shell,template,styles}/**',
     '!**/lib/**',
     '!**/views/**',
     '!**/*.test.ts',
     '!./home/home.ts',
-  ]) as Record<string, () => Promise<unknown>>,
-);
+  ]) as Record<string, () => Promise<unknown>>),
+});
 
 void openWindow({ id: 'startup', animation: 'none' });
 // Development builds are served fresh by the dev server; only a built client keeps an offline copy.

@@ -60,8 +60,8 @@ export interface Screen<K extends EndpointKey> {
   /** The normal reply changes the server's state (an action): every fault starts from a fresh
    * simulator and a fresh screen rather than only every endpoint. */
   freshEachKind?: true;
-  /** From the start page to the screen the steps begin at. */
-  open(app: App): Promise<void>;
+  /** From the start page to the screen the steps begin at; none where each step opens its own. */
+  open?(app: App): Promise<void>;
   steps: Record<K, Step>;
 }
 
@@ -305,7 +305,7 @@ export function sweepFaults<G extends Record<string, readonly EndpointKey[]>>(
             if (kind !== KINDS[0]) await app.control('reset');
             await start(app, screen.role);
             if (screen.harness) await loadScreensHarness(app);
-            await screen.open(app);
+            await screen.open?.(app);
           }
           await test.step(`${key} ${kind}`, () => tryFault(app, screen, key, kind, errors));
         }

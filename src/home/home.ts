@@ -119,19 +119,20 @@ export const home = defineScreen(
 
     closeWait();
     const counted = loadCounter();
+    const part = <T>(loading: Promise<T>) =>
+      loading.catch((e: unknown) => {
+        console.warn('home: a part failed to load', e);
+        return undefined;
+      });
     const later = afterPaint().then(() =>
-      Promise.allSettled([import('../runtime/pull'), import('./lib/positionReport'), import('./lib/push')]),
+      Promise.all([
+        part(import('../runtime/pull')),
+        part(import('./lib/positionReport')),
+        part(import('./lib/push')),
+      ]),
     );
     await counted;
-    const [pull, position, push] = (await later).map((r) => {
-      if (r.status === 'fulfilled') return r.value;
-      console.warn('home: a part failed to load', r.reason);
-      return undefined;
-    }) as [
-      typeof import('../runtime/pull')?,
-      typeof import('./lib/positionReport')?,
-      typeof import('./lib/push')?,
-    ];
+    const [pull, position, push] = await later;
     if (win.closed) return;
     position?.startPositionReport(win);
     closeLoginWindows();

@@ -26,6 +26,7 @@ export const password = defineScreen(
     const body = () => win.el.querySelector<HTMLElement>('[data-password]') ?? undefined;
     const step = (view: TemplateResult) => win.show(view, body());
     const codeUrl = getUrl('codeUrl');
+    const freshCode = () => `${codeUrl}?${Date.now()}`;
     // a tap queued behind the one that moved the screen on belongs to a step that is gone
     let at: 1 | 2 | 3 = 1;
 
@@ -33,7 +34,7 @@ export const password = defineScreen(
       // the request draws a new code for the session; the picture then shows the code of its own request
       await _get(codeUrl);
       const img = win.el.querySelector<HTMLImageElement>('img[data-code]');
-      if (img) img.src = `${codeUrl}?${Date.now()}`;
+      if (img) img.src = freshCode();
     });
 
     const proveAccount = win.handle(async () => {
@@ -84,9 +85,7 @@ export const password = defineScreen(
     });
 
     win.show(html`${header(win, '密码修改')}<main class="pf-body win-scroll" data-password></main>`);
-    step(
-      accountStep(codeShown ? `${codeUrl}?${Date.now()}` : codeUrl, { code: newCode, next: proveAccount }),
-    );
+    step(accountStep(codeShown ? freshCode() : codeUrl, { code: newCode, next: proveAccount }));
     codeShown = true;
     closeWait();
   },
