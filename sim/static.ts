@@ -56,7 +56,9 @@ export async function serveStatic(distDir: string, urlPath: string, method: stri
   }
   const headers = {
     'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
+    // the build names every file under assets/ by its content, so a browser may keep those for good, as
+    // from any static host; the start page and the files named as they are ask again each time
+    'cache-control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   if (method === 'HEAD') return new Response(null, { headers });
   return new Response(await readFile(file), { headers });

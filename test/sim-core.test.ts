@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -255,10 +255,19 @@ describe('static client', () => {
   it('serves dist and says to build it when it is missing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sim-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-AbC123xy.js'), '');
+    writeFileSync(join(dir, 'sw.js'), '');
     const built = createSim({ controls: false, distDir: dir }).app;
     const page = await built.request('/');
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('<title>t</title>');
+    // named by content: kept for good; the start page and the worker are asked for afresh
+    expect((await built.request('/assets/index-AbC123xy.js')).headers.get('cache-control')).toContain(
+      'immutable',
+    );
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect((await built.request('/sw.js')).headers.get('cache-control')).toBe('no-cache');
     expect((await built.request('/missing.js')).status).toBe(404);
     const bare = createSim({ controls: false, distDir: join(dir, 'none') }).app;
     expect(await (await bare.request('/')).text()).toBe(NOT_BUILT);
