@@ -136,7 +136,9 @@ async function main(): Promise<void> {
   report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 43 kB)`);
 
   // Automatic sign-in to the home window, warm cache, stored credentials; the baseline fetches the same
-  // assets and sends the same sign-in.
+  // assets and sends the same sign-in. Each run starts from a blank page, as a start does: navigating
+  // away from the last run's home would put its teardown into this run's time (the baseline's last page
+  // is blank anyway). The shortest figure, so the one the machine's noise moves most: three times the runs.
   const ctx = await browser.newContext(mobile);
   const first = await throttled(ctx);
   await first.goto(base);
@@ -152,8 +154,10 @@ async function main(): Promise<void> {
   const autoBase: number[] = [];
   const app = await appPage(ctx, HOME);
   const blank = await baselinePage(ctx, `${fetchAssets};${signin}`);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS * 3; i++) {
+    await app.goto('about:blank');
     auto.push(await timeTo(app, base));
+    await blank.goto('about:blank');
     autoBase.push(await timeTo(blank, `${base}bench-baseline.html`));
   }
   const autoRatio = median(auto) / median(autoBase);
@@ -183,7 +187,7 @@ async function main(): Promise<void> {
 
   await browser.close();
   await sim.close();
-  console.log(`\n${lines.length} figures over ${RUNS} runs each`);
+  console.log(`\n${lines.length} figures over ${RUNS} runs each (the automatic sign-in over ${RUNS * 3})`);
 }
 
 main().catch((e: unknown) => {
