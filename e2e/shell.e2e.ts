@@ -83,38 +83,55 @@ test.describe('start-up and login', () => {
     expect(signinPaths(await app.log())).toEqual([SIGNIN]);
   });
 
-  test('the next start reads the sealed password and the push id at once, before the app sets up', async ({
+  test('the next start reads the sealed password and the push id from the start page, before the app has loaded', async ({
     app,
     page,
   }) => {
     await app.signIn('engineer');
-    // every store opening, with whether the window runtime was up yet (it arms the back guard first)
+    const clientid = (await app.sent(SIGNIN)).at(-1)?.fields[2];
+    // every store opening
     await page.addInitScript(() => {
-      const w = window as unknown as {
-        __opens: { name: string; runtime: boolean; at: number }[];
-        __up: boolean;
-      };
+      const w = window as unknown as { __opens: string[] };
       w.__opens = [];
-      w.__up = false;
-      const push = history.pushState.bind(history);
-      history.pushState = (...args: Parameters<History['pushState']>) => {
-        w.__up = true;
-        push(...args);
-      };
       const open = indexedDB.open.bind(indexedDB);
       indexedDB.open = (name: string, version?: number) => {
-        w.__opens.push({ name, runtime: w.__up, at: performance.now() });
+        w.__opens.push(name);
         return open(name, version);
       };
     });
+    const held: Route[] = [];
+    await page.route('**/assets/index-*.js', (route) => held.push(route));
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => held.length).toBe(1);
+    // both stores are opened while the app's script is still held back
+    const opens = () => page.evaluate(() => (window as unknown as { __opens: string[] }).__opens);
+    await expect.poll(async () => (await opens()).sort()).toEqual(['credentials', 'push']);
+    for (const route of held) await route.continue();
+    await expect(app.window('home')).toBeVisible();
+    // the app took the start page's reads over: no second read, the same sign-in
+    expect((await opens()).length).toBe(2);
+    expect((await app.sent(SIGNIN)).at(-1)?.fields).toEqual(
+      expect.arrayContaining([['password', 'zw123456'], clientid]),
+    );
+  });
+
+  test('a start page without its own reads (an older package) still signs in by itself', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    const clientid = (await app.sent(SIGNIN)).at(-1)?.fields[2];
+    await page.route(app.base, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(/<script>[^<]*__earlyReads[^<]*<\/script>/, '');
+      expect(body).not.toContain('__earlyReads');
+      await route.fulfill({ response: res, body });
+    });
     await page.reload();
     await expect(app.window('home')).toBeVisible();
-    const opens = await page.evaluate(
-      () => (window as unknown as { __opens: { name: string; runtime: boolean }[] }).__opens,
+    expect((await app.sent(SIGNIN)).at(-1)?.fields).toEqual(
+      expect.arrayContaining([['password', 'zw123456'], clientid]),
     );
-    const first = (name: string) => opens.find((o) => o.name === name);
-    expect(first('credentials')).toMatchObject({ runtime: false });
-    expect(first('push')).toMatchObject({ runtime: false });
   });
 
   test('the next start brings home up with no script fetched after the sign-in; parts that fail to load leave it up', async ({

@@ -1,6 +1,7 @@
 import type { Win } from '../runtime/windows';
 import { photoIp } from '../shell/config';
 import { isRec, type Rec, text } from '../shell/json';
+import { readClientId } from './pushId';
 
 // Push-message client. There is no public push service here: the application server offers a
 // Server-Sent Events stream per client id (GET <root>push/stream?clientid=…), which this module listens
@@ -65,9 +66,6 @@ export function decodePushMessage(message: unknown): PushMessage {
 
 // ---- client id ----
 
-const DB_NAME = 'push';
-const STORE = 'meta';
-const ID_KEY = 'clientid';
 let clientId = '';
 
 /** The push client's id on this installation; empty text until `initPush()` has run (or when it failed). */
@@ -75,46 +73,17 @@ export function pushClientId(): string {
   return clientId;
 }
 
-function newClientId(): string {
-  return crypto.randomUUID().replaceAll('-', '');
-}
-
-function request<T>(req: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 let reading: Promise<void> | null = null;
 
-/** Reads the installation's client id, making it on the first run. Safe to call often: it reads once. */
-export function initPush(): Promise<void> {
-  reading ??= readClientId();
+/**
+ * Reads the installation's client id, making it on the first run. Safe to call often: it reads once.
+ * A read already under way (the start page's) is taken over instead of reading again.
+ */
+export function initPush(started?: Promise<string>): Promise<void> {
+  reading ??= (started ?? readClientId()).then((id) => {
+    clientId = id;
+  });
   return reading;
-}
-
-async function readClientId(): Promise<void> {
-  try {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    const db = await request<IDBDatabase>(open);
-    try {
-      const known = await request<unknown>(db.transaction(STORE).objectStore(STORE).get(ID_KEY));
-      if (typeof known === 'string' && known) {
-        clientId = known;
-        return;
-      }
-      const made = newClientId();
-      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(made, ID_KEY));
-      clientId = made;
-    } finally {
-      db.close();
-    }
-  } catch {
-    // Without IndexedDB there is no lasting id: this run has none, and the server sends no pushes.
-    clientId = '';
-  }
 }
 
 // ---- subscribers ----

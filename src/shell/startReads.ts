@@ -1,16 +1,13 @@
 import { initPush } from '../platform/push';
-import { getStorageValueByKey, readPassword } from './store';
+import { beginReads, takeEarlyReads } from './earlyReads';
+import { readPassword } from './store';
 
-// The reads automatic sign-in waits for: the sealed password (only where an account is kept, so the
-// credential store stays shut otherwise) and the push client id. main.ts imports this module before any
-// other, so they start with the script and run while the rest of it loads and the start-up screen comes up.
+// main.ts imports this module before any other: the reads the start page began are taken over here, or
+// begun now where it began none, so that they run while the rest of the script loads.
 
-let password: Promise<string | null> | null = null;
-
-function startReads(): void {
-  void initPush();
-  if (getStorageValueByKey('username')) password = readPassword();
-}
+const reads = takeEarlyReads() ?? beginReads();
+void initPush(reads.clientId);
+let password = reads.password;
 
 /** The password read at start, once; any later call reads the store afresh. */
 export function startPassword(): Promise<string | null> {
@@ -18,5 +15,3 @@ export function startPassword(): Promise<string | null> {
   password = null;
   return p;
 }
-
-startReads();
