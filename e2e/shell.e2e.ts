@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { ACCOUNTS, expect, type LogEntry, test } from './fixtures';
+import { ACCOUNTS, type App, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 
 const DIRECTORY = '/velmora/app/getServerIP.do';
@@ -8,6 +8,19 @@ const SIGNIN = pathOf('loginUrl');
 // Only the sign-in exchange: the home screen asks for its own data once it is up.
 const signinPaths = (log: LogEntry[]) =>
   log.map((e) => e.path).filter((p) => p === DIRECTORY || p === SIGNIN);
+
+// Signs the engineer in by hand; the push id the sign-in carried.
+async function signInOnce(app: App): Promise<[string, string] | undefined> {
+  await app.signIn('engineer');
+  return (await app.sent(SIGNIN)).at(-1)?.fields[2];
+}
+
+// The last sign-in carried the kept password and the same push id.
+async function expectSignInAsBefore(app: App, clientid: [string, string] | undefined): Promise<void> {
+  expect((await app.sent(SIGNIN)).at(-1)?.fields).toEqual(
+    expect.arrayContaining([['password', 'zw123456'], clientid]),
+  );
+}
 
 test.describe('start-up and login', () => {
   test('first start with nothing stored opens login and asks no server', async ({ app }) => {
@@ -87,8 +100,7 @@ test.describe('start-up and login', () => {
     app,
     page,
   }) => {
-    await app.signIn('engineer');
-    const clientid = (await app.sent(SIGNIN)).at(-1)?.fields[2];
+    const clientid = await signInOnce(app);
     // every store opening
     await page.addInitScript(() => {
       const w = window as unknown as { __opens: string[] };
@@ -110,17 +122,14 @@ test.describe('start-up and login', () => {
     await expect(app.window('home')).toBeVisible();
     // the app took the start page's reads over: no second read, the same sign-in
     expect((await opens()).length).toBe(2);
-    expect((await app.sent(SIGNIN)).at(-1)?.fields).toEqual(
-      expect.arrayContaining([['password', 'zw123456'], clientid]),
-    );
+    await expectSignInAsBefore(app, clientid);
   });
 
   test('a start page without its own reads (an older package) still signs in by itself', async ({
     app,
     page,
   }) => {
-    await app.signIn('engineer');
-    const clientid = (await app.sent(SIGNIN)).at(-1)?.fields[2];
+    const clientid = await signInOnce(app);
     await page.route(app.base, async (route) => {
       const res = await route.fetch();
       const body = (await res.text()).replace(/<script>[^<]*__earlyReads[^<]*<\/script>/, '');
@@ -129,9 +138,7 @@ test.describe('start-up and login', () => {
     });
     await page.reload();
     await expect(app.window('home')).toBeVisible();
-    expect((await app.sent(SIGNIN)).at(-1)?.fields).toEqual(
-      expect.arrayContaining([['password', 'zw123456'], clientid]),
-    );
+    await expectSignInAsBefore(app, clientid);
   });
 
   test('the next start brings home up with no script fetched after the sign-in; parts that fail to load leave it up', async ({
