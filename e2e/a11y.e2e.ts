@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { type Browser, chromium, type Locator } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, dialog, expect, type Role, test } from './fixtures';
@@ -547,6 +548,20 @@ async function check(app: App, s: Screen): Promise<void> {
 
 test.describe('accessibility', () => {
   for (const s of SCREENS) test(s.name, ({ app }) => check(app, s));
+
+  // A screen file that no road reaches would have no row here, and no fault sweep or hostile texts
+  // either. Screen files are those the app registers: src/<subsystem>/, lib/ and views/ aside.
+  test('every screen file is reached by a road', () => {
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f.includes('/'))
+      .filter((f) => !/^(platform|runtime|shell|template|styles)\//.test(f) && !/(^|\/)(lib|views)\//.test(f))
+      .map((f) => f.replace(/\.ts$/, ''));
+    // a road names its screen as windows open it: the whole path, or the path inside the subsystem
+    const reached = new Set(ROADS.flatMap((r) => [r.screen.split(/[ ,]/)[0] ?? '', ...(r.modules ?? [])]));
+    const unreached = files.filter((f) => !reached.has(f) && !reached.has(f.slice(f.indexOf('/') + 1)));
+    expect(files.length).toBeGreaterThan(50);
+    expect(unreached).toEqual([]);
+  });
 });
 
 // Chromium's own fake camera, a moving test picture without any code in it, is a launch setting: these

@@ -20,6 +20,8 @@ export interface ScreenRoad {
   optional?: readonly string[];
   /** false for a screen that shows no server text (a form of its own fields only) */
   shows?: boolean;
+  /** the screen files the road shows where `screen` does not name them (a window showing another module) */
+  modules?: readonly string[];
 }
 
 declare const harness_: FormsHarness;
@@ -229,6 +231,8 @@ const ASSISTANT: readonly ScreenRoad[] = [
   {
     screen: 'customerInfor',
     primary: [BACK, '[role="tab"]'],
+    // the file opens over its map, which it never leaves
+    modules: ['assistant/map'],
     open: (app, ready) => customerFile(app, ready),
   },
   fromFile('system', '系统', '.cf-system'),
@@ -305,7 +309,11 @@ const ASSISTANT_TOOLS: readonly ScreenRoad[] = [
   fromHelper('theme', [HELPER, QUESTIONS, THEMES]),
   fromHelper('themeList', [HELPER, QUESTIONS, THEMES, ['.a-row', 'themeList', '']]),
   // the detail shows the popular question's card
-  { ...fromHelper('theme', [HELPER, ['.q-card', 'theme', '']], 0), screen: 'theme, a popular question' },
+  {
+    ...fromHelper('theme', [HELPER, ['.q-card', 'theme', '']], 0),
+    screen: 'theme, a popular question',
+    modules: ['assistant/theme/detail'],
+  },
 ];
 
 /** A screen of the profile: an entry of "my", then a row of the account screen if given. */
