@@ -245,6 +245,13 @@ test.describe('password change', () => {
     expect((await app.sent(CODE)).map((e) => e.cookie)).toEqual([true, true]);
     // the picture the request brings back is not a reply to read
     await expect(app.alertBox()).toHaveCount(0);
+    // the picture is a button a finger can hit, and the keyboard can press: once per press
+    const another = pw.getByRole('button', { name: '换一张验证码' });
+    const box = await another.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await another.press('Enter');
+    await expect.poll(async () => (await app.sent(CODE)).length).toBe(4);
+    await expect.poll(() => loaded(img)).toBe(true);
     const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
       code: string;
     };

@@ -12,7 +12,11 @@ export function accountStep(
         <input name="userName" type="text" autocomplete="username" placeholder="请输入账户名" /></label>
       <label class="pf-line"><span class="pf-line-label">验证码</span>
         <input name="v_code" type="text" maxlength="4" autocomplete="off" />
-        <img class="pf-code" data-code alt="验证码" src=${codeSrc} @pointerdown=${on.code} /></label>
+        <button type="button" class="pf-code-button" aria-label="换一张验证码" @pointerdown=${on.code}
+          @click=${(e: MouseEvent) => {
+            // a press of Enter or Space (a finger has had its pointerdown)
+            if (e.detail === 0) on.code(e);
+          }}><img class="pf-code" data-code alt="验证码" src=${codeSrc} /></button></label>
     </div>
     <button type="button" class="pf-button" @click=${on.next}>下一步</button>`;
 }
