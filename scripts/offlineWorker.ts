@@ -3,9 +3,10 @@
 // loads before the first screen) and an id of their content, so that each build precaches afresh.
 
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { classicScript } from './classicScript.ts';
 
 function shellFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -35,22 +36,12 @@ export function offlineWorker(version: string): Plugin {
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
       const id = hash.digest('hex').slice(0, 12);
-      await build({
-        configFile: false,
-        logLevel: 'warn',
-        publicDir: false,
-        define: {
-          __APP_VERSION__: JSON.stringify(version),
-          __PRECACHE__: JSON.stringify(files),
-          __SHELL_ID__: JSON.stringify(id),
-        },
-        build: {
-          outDir,
-          emptyOutDir: false,
-          target: 'es2022',
-          lib: { entry: 'src/sw.ts', formats: ['iife'], name: 'offlineWorker', fileName: () => 'sw.js' },
-        },
+      const code = await classicScript('src/sw.ts', {
+        __APP_VERSION__: JSON.stringify(version),
+        __PRECACHE__: JSON.stringify(files),
+        __SHELL_ID__: JSON.stringify(id),
       });
+      writeFileSync(join(outDir, 'sw.js'), code);
     },
   };
 }

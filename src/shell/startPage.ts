@@ -2,8 +2,4 @@
 // been fetched.
 import { beginReads, leaveEarlyReads } from './earlyReads';
 
-try {
-  leaveEarlyReads(beginReads());
-} catch {
-  // the app reads for itself
-}
+leaveEarlyReads(beginReads());

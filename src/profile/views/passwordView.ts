@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { onPressKeys } from '../../runtime/keys';
 import success from '../assets/success.svg';
 
 // The three steps of the password change: prove the account, the new password, done.
@@ -13,10 +14,7 @@ export function accountStep(
       <label class="pf-line"><span class="pf-line-label">验证码</span>
         <input name="v_code" type="text" maxlength="4" autocomplete="off" />
         <button type="button" class="pf-code-button" aria-label="换一张验证码" @pointerdown=${on.code}
-          @click=${(e: MouseEvent) => {
-            // a press of Enter or Space (a finger has had its pointerdown)
-            if (e.detail === 0) on.code(e);
-          }}><img class="pf-code" data-code alt="验证码" src=${codeSrc} /></button></label>
+          @keydown=${onPressKeys(on.code)}><img class="pf-code" data-code alt="验证码" src=${codeSrc} /></button></label>
     </div>
     <button type="button" class="pf-button" @click=${on.next}>下一步</button>`;
 }
