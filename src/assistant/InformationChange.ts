@@ -17,6 +17,7 @@ import { subjectOf } from './lib/informationChange';
 import { fitInside } from './lib/paintCanvas';
 import '../styles/forms.css';
 import './views/customers.css';
+import { press } from '../runtime/press';
 
 // An information-change report: a description and pictures, each marked up in the picture editor first.
 // Success is a reply of type "success" only; any other reply keeps the report as it is, and the latch
@@ -143,7 +144,7 @@ export const InformationChange = defineScreen((win) => {
             (a) => a.id,
             (a) => html`<div class="ic-thumb" data-id=${a.id}>
               <img data-preview="change" alt="变更图片" src=${a.url} />
-              <button type="button" class="ic-close" aria-label="删除" data-t=${a.t} @click=${remove(a.t)}>
+              <button type="button" class="ic-close" aria-label="删除" data-t=${a.t} ${press(remove(a.t))}>
                 ${icon('close', { size: 16 })}</button>
             </div>`,
           )}
@@ -155,7 +156,7 @@ export const InformationChange = defineScreen((win) => {
             }}></textarea>
         </div>
       </div>
-      <div class="ff-footer"><button type="button" class="ff-submit" @click=${submit}>提交</button></div>
+      <div class="ff-footer"><button type="button" class="ff-submit" ${press(submit)}>提交</button></div>
     </div>`);
   picker.onChange(draw);
   const draft = formDraft(win, {

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -65,7 +66,7 @@ export const customer = defineScreen(async (win) => {
     win.show(
       customerListView({
         header: header(win, '我的客户', {
-          end: html`<button type="button" class="bar-icon" aria-label="搜索" @click=${toggleSearch}>
+          end: html`<button type="button" class="bar-icon" aria-label="搜索" ${press(toggleSearch)}>
             ${icon('search')}
           </button>`,
         }),

@@ -4,6 +4,7 @@ import { currentPosition } from '../platform/position';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { ask, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { type LoadResult, type PullUp, pullUp } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
@@ -102,7 +103,7 @@ export const customerInfor = defineScreen(async (win) => {
   const drawFrame = () =>
     win.show(html`<div class="cf-screen">
       ${header(win, '客户档案', {
-        end: html`<button type="button" class="bar-icon" aria-label="更多" @click=${more_}>${icon('more')}</button>`,
+        end: html`<button type="button" class="bar-icon" aria-label="更多" ${press(more_)}>${icon('more')}</button>`,
       })}
       <div class="cf-gap" aria-hidden="true"></div>
       <div class="cf-sheet">
@@ -115,7 +116,7 @@ export const customerInfor = defineScreen(async (win) => {
           )}
           ${
             tab.kind === 'device'
-              ? html`<button type="button" class="bar-icon cf-search" aria-label="搜索设备" @click=${searchDevices}>
+              ? html`<button type="button" class="bar-icon cf-search" aria-label="搜索设备" ${press(searchDevices)}>
                   ${icon('search')}</button>`
               : ''
           }

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
+import { press } from '../runtime/press';
 import { enablePreview } from '../runtime/preview';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
@@ -47,7 +48,7 @@ export const device = defineScreen(async (win) => {
   });
 
   win.show(html`${header(win, '设备详情', {
-    end: html`<button type="button" class="bar-icon" aria-label="更多" @click=${more}>${icon('more')}</button>`,
+    end: html`<button type="button" class="bar-icon" aria-label="更多" ${press(more)}>${icon('more')}</button>`,
   })}
     <div class="win-scroll dv-screen">
       <div class="dv-top">

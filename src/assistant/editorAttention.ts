@@ -2,6 +2,7 @@ import './lib/assistant.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec } from '../shell/json';
@@ -49,7 +50,7 @@ export const editorAttention = defineScreen(async (win) => {
         draw();
       }),
   };
-  const done = html`<button type="button" class="bar-text" data-done @click=${win.handle(save)}>完成</button>`;
+  const done = html`<button type="button" class="bar-text" data-done ${press(win.handle(save))}>完成</button>`;
 
   win.show(html`${header(win, '编辑关注行业', { end: done })}<div class="a-scroll ed-body" data-body></div>`);
   const body = win.el.querySelector<HTMLElement>('[data-body]');

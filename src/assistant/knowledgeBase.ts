@@ -2,6 +2,7 @@ import './lib/assistant.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -33,7 +34,7 @@ export const knowledgeBase = defineScreen(async (win) => {
     },
   };
   const search = html`<button type="button" class="bar-icon" aria-label="搜索" data-search
-    @click=${win.handle(() => openFresh('listType', { row: { ...SEARCH_ROW } }))}>${aIcon('search')}</button>`;
+    ${press(win.handle(() => openFresh('listType', { row: { ...SEARCH_ROW } })))}>${aIcon('search')}</button>`;
 
   win.show(html`${header(win, '知识库', { end: search })}
     <ion-content class="a-content"><div data-body></div></ion-content>`);

@@ -2,6 +2,7 @@ import './lib/assistant.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -33,7 +34,7 @@ export const problemsAndHelp = defineScreen(async (win) => {
     open: (r: Rec) => win.handle(() => openFresh('theme', { row: r }, THEME_SCREEN)),
   };
   const search = html`<button type="button" class="bar-icon" aria-label="搜索" data-search
-    @click=${win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } }))}>${aIcon('search')}</button>`;
+    ${press(win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } })))}>${aIcon('search')}</button>`;
 
   win.show(html`${header(win, title, { end: search })}<div data-tabs></div>
     <ion-content class="a-content"><div data-body></div></ion-content>`);

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
@@ -47,7 +48,7 @@ export const selectUnit = defineScreen((win) => {
       unitMode
         ? rows.map(
             (r, i) =>
-              html`<li class="cf-card su-unit" @click=${chooseUnit(i)}>${text(r.unitname) || NO_DATA}</li>`,
+              html`<li class="cf-card su-unit" ${press(chooseUnit(i))}>${text(r.unitname) || NO_DATA}</li>`,
           )
         : deviceRows(rows, photoIp(), openDevice),
       into,

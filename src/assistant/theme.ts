@@ -2,6 +2,7 @@ import './lib/assistant.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -19,7 +20,7 @@ export const theme = defineScreen(async (win) => {
   const system = rec(win.extras<{ row: unknown }>().row);
   let themes: Rec[] = [];
   const search = html`<button type="button" class="bar-icon" aria-label="搜索" data-search
-    @click=${win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } }))}>${aIcon('search')}</button>`;
+    ${press(win.handle(() => openFresh('themeList', { row: { ...SEARCH_ROW } })))}>${aIcon('search')}</button>`;
   const title = html`${text(system.systemtypename)}<small>${` (${text(system.detailname)})`}</small>`;
   win.show(html`${header(win, title, { end: search })}
     <ion-content class="a-content"><div data-body></div></ion-content>`);

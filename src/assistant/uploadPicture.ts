@@ -7,6 +7,7 @@ import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { field, file, startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import '../styles/forms.css';
+import { press } from '../runtime/press';
 
 // More pictures of a customer device; the source sheet is up as the screen opens. After a success the
 // latch stays closed while the screen leaves, so a late touch does not send the pictures twice.
@@ -42,7 +43,7 @@ export const uploadPicture = defineScreen((win) => {
       <div class="ff-body">
         <div class="ff-card ff-text">${photoStrip(picker, on, '报修内容')}</div>
       </div>
-      <div class="ff-footer"><button type="button" class="ff-submit" @click=${submit}>提交</button></div>
+      <div class="ff-footer"><button type="button" class="ff-submit" ${press(submit)}>提交</button></div>
     </div>`);
   picker.onChange(draw);
   draw();

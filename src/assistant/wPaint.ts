@@ -4,6 +4,7 @@ import { defineScreen, fire } from '../runtime/windows';
 import { text } from '../shell/json';
 import { type PaintCanvas, paintCanvas, type Tool } from './lib/paintCanvas';
 import './views/paint.css';
+import { press } from '../runtime/press';
 
 // The picture editor: the picture in a canvas filling the screen between its bar and the drawing tools
 // (a canvas of the screen's height less 100 would push the tools off a phone's screen). "完成" hands the drawing back to the report as a file of its own, so that
@@ -45,9 +46,9 @@ export const wPaint = defineScreen(async (win) => {
     const s = paint?.state;
     win.show(html`<div class="wp-screen">
       <header class="bar">
-        <div class="bar-side"><button type="button" class="bar-text" @click=${() => win.back()}>取消</button></div>
+        <div class="bar-side"><button type="button" class="bar-text" ${press(() => win.back())}>取消</button></div>
         <h1 class="bar-title">图片编辑</h1>
-        <div class="bar-side end"><button type="button" class="bar-text" @click=${finish}>完成</button></div>
+        <div class="bar-side end"><button type="button" class="bar-text" ${press(finish)}>完成</button></div>
       </header>
       <div class="wp-stage"><canvas class="wp-canvas"></canvas></div>
       ${
@@ -60,7 +61,7 @@ export const wPaint = defineScreen(async (win) => {
       <div class="wp-tools" role="toolbar">
         ${TOOLS.map(
           ([t, label]) => html`<button type="button" class=${`wp-tool${s?.tool === t ? ' on' : ''}`}
-            aria-pressed=${s?.tool === t} data-tool=${t} @click=${() => setTool(t)}>${label}</button>`,
+            aria-pressed=${s?.tool === t} data-tool=${t} ${press(() => setTool(t))}>${label}</button>`,
         )}
         <label class="wp-pick">线色<input type="color" name="stroke" .value=${s?.stroke ?? '#ffff00'}
           @input=${(e: Event) => paint?.set({ stroke: (e.target as HTMLInputElement).value })} /></label>
@@ -69,9 +70,9 @@ export const wPaint = defineScreen(async (win) => {
         <label class="wp-pick">线宽<select name="width" @change=${(e: Event) => paint?.set({ width: Number((e.target as HTMLSelectElement).value) })}>
           ${WIDTHS.map((w) => html`<option value=${w} ?selected=${s?.width === w}>${w}</option>`)}
         </select></label>
-        <button type="button" class="wp-tool" data-action="undo" @click=${() => paint?.undo()}>撤销</button>
-        <button type="button" class="wp-tool" data-action="redo" @click=${() => paint?.redo()}>重做</button>
-        <button type="button" class="wp-tool" data-action="clear" @click=${() => paint?.clear()}>清除</button>
+        <button type="button" class="wp-tool" data-action="undo" ${press(() => paint?.undo())}>撤销</button>
+        <button type="button" class="wp-tool" data-action="redo" ${press(() => paint?.redo())}>重做</button>
+        <button type="button" class="wp-tool" data-action="clear" ${press(() => paint?.clear())}>清除</button>
       </div>
     </div>`);
   };

@@ -2,6 +2,7 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
@@ -63,7 +64,7 @@ export const dispatcher = defineScreen(async (win) => {
 
   const end =
     mode === 'sub'
-      ? html`<button type="button" class="bar-icon dsp-bar-button" data-done @click=${confirmSubs}>确定</button>`
+      ? html`<button type="button" class="bar-icon dsp-bar-button" data-done ${press(confirmSubs)}>确定</button>`
       : undefined;
 
   win.show(html`${header(win, title, { end })}

@@ -2,6 +2,7 @@ import '../styles/dispatch.css';
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { text } from '../shell/json';
@@ -60,7 +61,7 @@ export const person = defineScreen(
 
     const end =
       mode === 'sub'
-        ? html`<button type="button" class="bar-icon dsp-bar-button" data-done @click=${finish}>完成</button>`
+        ? html`<button type="button" class="bar-icon dsp-bar-button" data-done ${press(finish)}>完成</button>`
         : undefined;
     const title = mode === 'main' ? '主服务人员' : '从服务人员';
     win.show(html`${header(win, title, { end })}

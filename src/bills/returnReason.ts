@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
@@ -64,7 +65,7 @@ export const returnReason = defineScreen(async (win) => {
   const draw = () =>
     win.show(html`<div class="ff-screen">
       ${header(win, '回单原因', {
-        end: html`<button type="button" class="bar-icon ff-done" @click=${done}>完成</button>`,
+        end: html`<button type="button" class="bar-icon ff-done" ${press(done)}>完成</button>`,
       })}
       <div class="ff-body">
         ${returnReasonView(

@@ -3,6 +3,7 @@ import { createScanner, SCAN_COLOUR, type Scanner } from '../platform/scanner';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { closeWindow, defineScreen, fire, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { isRec, rec, text } from '../shell/json';
@@ -58,7 +59,7 @@ export function scanFrame(
   });
   const head = () =>
     header(win, '二维码/条码', {
-      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" @click=${light}>${icon('flash')}</button>`,
+      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" ${press(light)}>${icon('flash')}</button>`,
     });
   const draw = (loading: boolean) => win.show(scanView(head(), loading));
   draw(true);

@@ -2,6 +2,7 @@ import './lib/bills.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { enablePreview } from '../runtime/preview';
 import { defineScreen } from '../runtime/windows';
 import { isRec, type Rec, rec, text } from '../shell/json';
@@ -39,7 +40,7 @@ export const serverDetail = defineScreen((win) => {
   // The whole button is the touch area; its inner part draws the segment.
   const panelButton = (p: Panel, label: string) =>
     html`<button type="button" class="bill-toggle" data-panel=${p} aria-pressed=${panel === p}
-      @click=${win.handle(() => togglePanel(p))}><span>${label}</span></button>`;
+      ${press(win.handle(() => togglePanel(p)))}><span>${label}</span></button>`;
 
   const toggles = () =>
     html`<div class="bill-toggles">${panelButton('detail', '详情')}${panelButton('process', '进度')}</div>`;

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
@@ -87,7 +88,7 @@ export const unit = defineScreen(async (win) => {
     const rows: DeviceRow[] = devices.map((d) => ({ id: d.id, shown: d.name || NO_NAME }));
     win.show(
       unitView({
-        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`,
+        back: html`<button class="bar-back" type="button" aria-label="返回" ${press(() => win.back(), 'down')}>${icon('back')}</button>`,
         query,
         rows,
         on: {

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
@@ -63,7 +64,7 @@ export const addDevice = defineScreen((win) => {
     win.show(
       addDeviceView({
         header: header(win, '编辑设备信息', {
-          end: html`<button type="button" class="bar-icon ff-done" @pointerdown=${done}>完成</button>`,
+          end: html`<button type="button" class="bar-icon ff-done" ${press(done, 'down')}>完成</button>`,
         }),
         customer: text(device.customername),
         system: names.get(systemId) ?? '',

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl, settings } from '../shell/config';
@@ -43,7 +44,7 @@ export const unit = defineScreen((win) => {
   const draw = () =>
     win.show(
       chooserView({
-        back: html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`,
+        back: html`<button class="bar-back" type="button" aria-label="返回" ${press(() => win.back(), 'down')}>${icon('back')}</button>`,
         rows,
         on: { search: win.handle(() => search(input?.value ?? '')), pick: choose },
       }),

@@ -5,6 +5,7 @@ import type { BarChartHandle } from '../platform/charts';
 import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { actionSheet, pickMonth } from '../runtime/kit';
+import { press } from '../runtime/press';
 import { defineScreen, openWindow, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { post, STOP } from '../shell/request';
@@ -85,11 +86,11 @@ export const report = defineScreen((win) => {
   const area = win.el.querySelector<HTMLElement>('[data-page]') ?? win.el;
 
   function renderHead(): void {
-    const end = html`<button class="bar-text" type="button" data-share @click=${onShare}>分享</button>
+    const end = html`<button class="bar-text" type="button" data-share ${press(onShare)}>分享</button>
       ${
         page === 1
           ? html`<button class="bar-icon report-month-icon" type="button" aria-label="选择月份" data-month-icon
-              @click=${onMonth}>${icon('calendar')}</button>`
+              ${press(onMonth)}>${icon('calendar')}</button>`
           : nothing
       }`;
     win.show(header(win, '服务商分析', { end }), head);

@@ -1,6 +1,7 @@
 import { html, svg, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import './checkbox.css';
+import { press } from './press';
 
 // A check box as a whole row: a touch anywhere on the row toggles it, and the row is at least a finger
 // (44 px) tall. The row keeps its own state between redraws; a redraw with a new value sets it.
@@ -23,5 +24,5 @@ export function checkRow(
     onChange(on);
   };
   return html`<button type="button" class="kit-check" role="checkbox" aria-checked=${live(String(checked))}
-    @click=${toggle}><span class="kit-check-box">${tickMark}</span><span class="kit-check-label">${label}</span></button>`;
+    ${press(toggle)}><span class="kit-check-box">${tickMark}</span><span class="kit-check-label">${label}</span></button>`;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from './icons';
+import { press } from './press';
 import type { Win } from './windows';
 
 // The header bar of a screen, pinned above the content (which scrolls below it). The back icon reacts
@@ -14,7 +15,7 @@ export function header(
     <div class="bar-side">
       ${
         back
-          ? html`<button class="bar-back" type="button" aria-label="返回" @pointerdown=${() => win.back()}>${icon('back')}</button>`
+          ? html`<button class="bar-back" type="button" aria-label="返回" ${press(() => win.back(), 'down')}>${icon('back')}</button>`
           : nothing
       }
       ${opts.start ?? nothing}

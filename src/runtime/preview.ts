@@ -1,4 +1,6 @@
 import { html, render, svg } from 'lit-html';
+import { openLayer } from './layers';
+import { press } from './press';
 import { findWindow, openIds, type Win } from './windows';
 import './preview.css';
 
@@ -70,7 +72,9 @@ function openViewer(urls: string[], start: number): HTMLElement {
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-label', '图片预览');
   document.body.append(el);
+  let release = () => {};
   const close = () => {
+    release();
     el.remove();
     if (current?.el === el) current = null;
   };
@@ -191,18 +195,19 @@ function openViewer(urls: string[], start: number): HTMLElement {
         </div>
         ${
           urls.length > 1
-            ? html`<button type="button" class="pv-prev" aria-label="上一张" @click=${button(-1)}>
+            ? html`<button type="button" class="pv-prev" aria-label="上一张" ${press(button(-1))}>
                   ${chevron('M328 112L184 256l144 144')}
                 </button>
-                <button type="button" class="pv-next" aria-label="下一张" @click=${button(1)}>
+                <button type="button" class="pv-next" aria-label="下一张" ${press(button(1))}>
                   ${chevron('M184 112l144 144-144 144')}
                 </button>`
             : null
         }
-        <button type="button" class="pv-close" aria-label="关闭" data-close @click=${close}>${closeIcon}</button>
+        <button type="button" class="pv-close" aria-label="关闭" data-close ${press(close)}>${closeIcon}</button>
         <div class="pv-count">${at + 1}/${urls.length}</div>`,
       el,
     );
   draw();
+  release = openLayer(el, close);
   return el;
 }

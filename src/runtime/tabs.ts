@@ -1,5 +1,6 @@
 import './tabs.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { press } from './press';
 
 // A tab bar. The screen keeps what each tab shows and draws the bar again with the new active index.
 
@@ -17,7 +18,7 @@ export function tabBar(
     ${titles.map(
       (t, i) =>
         html`<button type="button" role="tab" class="kit-tab" data-tab-index=${i} data-tab=${ids?.[i] ?? nothing}
-          aria-selected=${i === active} @click=${(e: Event) => onSelect(i, e)}>${t}</button>`,
+          aria-selected=${i === active} ${press((e: Event) => onSelect(i, e))}>${t}</button>`,
     )}
   </nav>`;
 }

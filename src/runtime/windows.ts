@@ -1,4 +1,6 @@
 import { render } from 'lit-html';
+import { cancelTopLayer, hasLayer } from './layers';
+import { installGestureGuard, lastPressed, noteOpening } from './press';
 import { createQueue, type Task, type TaskQueue } from './queue';
 
 // The window runtime: every screen is a window known by a fixed id, opened with extras, an animation,
@@ -104,13 +106,48 @@ export function initRuntime(opts: {
   host = opts.host;
   notAvailable = opts.onUnavailable;
   if (opts.onTaskError) onTaskError = opts.onTaskError;
-  // The browser's own back button runs the back action of the top window; the guard entry is re-armed
-  // each time so that back never leaves the app.
+  baseTitle = document.title;
+  installGestureGuard();
+  // The browser's own back button closes the overlay on top, if any, else runs the back action of the
+  // top window; the guard entry is re-armed each time so that back never leaves the app.
   history.pushState({ guard: true }, '');
   window.addEventListener('popstate', () => {
     history.pushState({ guard: true }, '');
-    topWindow()?.back();
+    if (!cancelTopLayer()) topWindow()?.back();
   });
+}
+
+let baseTitle = '';
+
+// The page's title names the screen on top, for the browser's tab and for assistive technology.
+function syncTitle(): void {
+  const top = topWindow();
+  const t = top?.el
+    .querySelector(':scope > .bar .bar-title, :scope > * > .bar .bar-title')
+    ?.textContent?.trim();
+  const next = t || baseTitle;
+  if (document.title !== next) document.title = next;
+}
+
+/** True when the person asked the system for less motion: windows then appear without sliding. */
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Focus moves into a window that comes up: the field or control it marks, else its title, else itself.
+// Not while an overlay holds the focus, nor when the window has taken it already.
+function focusInto(w: WinImpl): void {
+  if (w.closed || topWindow() !== w || hasLayer()) return;
+  const at = document.activeElement;
+  if (at && at !== document.body && w.el.contains(at)) return;
+  if (at && at !== document.body && at.isConnected && !at.closest('section.win')) return;
+  const target =
+    w.el.querySelector<HTMLElement>('[data-focus-first]') ??
+    w.el.querySelector<HTMLElement>('.bar-title') ??
+    w.el;
+  if (!target.hasAttribute('tabindex') && !target.matches('button, [href], input, textarea, select'))
+    target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 function isScreenDef(v: unknown): v is ScreenDef {
@@ -157,6 +194,9 @@ class WinImpl implements Win {
   private backKind: BackKind = 'client';
   private backGuard: (() => boolean | Promise<boolean>) | null = null;
   private asking = false;
+  /** The control that opened the window: the focus goes back to it when the window closes. */
+  opener: Element | null = null;
+  focused = false;
 
   constructor(
     readonly id: string,
@@ -182,12 +222,21 @@ class WinImpl implements Win {
 
   show(view: unknown, into?: HTMLElement): void {
     if (this.closed) return;
-    if (this.early && (into === undefined || into === this.el)) {
+    const whole = into === undefined || into === this.el;
+    if (this.early && whole) {
       this.early = false;
       replaceEarly(this.el, view);
-      return;
+    } else render(view, into ?? this.el);
+    if (whole && !this.focused) {
+      this.focused = true;
+      queueMicrotask(() => focusInto(this));
     }
-    render(view, into ?? this.el);
+    if (topWindow() === this) syncTitle();
+  }
+
+  focusIn(): void {
+    this.focused = true;
+    focusInto(this);
   }
 
   task(fn: Task): Promise<void> {
@@ -345,7 +394,9 @@ function raise(w: WinImpl): void {
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
   stack.push(w);
+  noteOpening();
   settle();
+  syncTitle();
   // the stacking is the z-index's; moving a window that holds the focus would cost it (and the keyboard)
   // a window of the start page is where the page put it (its paint is not yet reported: see pagePainted)
   if (host && !w.early && host.lastElementChild !== w.el && !w.el.contains(document.activeElement))
@@ -437,9 +488,10 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
     return Promise.resolve();
   }
   const w = new WinImpl(o.id, o);
+  w.opener = openerOf();
   table.set(o.id, w);
   raise(w);
-  const enter = w.early ? null : ENTER[o.animation ?? 'pop-in'];
+  const enter = w.early || reducedMotion() ? null : ENTER[o.animation ?? 'pop-in'];
   if (enter && typeof w.el.animate === 'function')
     w.el.animate(enter, { duration: DURATION, easing: 'ease-out' });
   if (o.showWaiting) waiting.show();
@@ -451,6 +503,7 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
       if (!def) throw new Error(`not a screen: ${screen}`);
       w.setBackKind(def.back);
       await def.setup(w);
+      if (!w.focused) w.focusIn();
     } catch (e) {
       onTaskError(e);
       if (!w.closed) {
@@ -466,15 +519,34 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
 // The waiting indicator is the UI kit's; the kit installs its functions here to avoid a cycle.
 export const waiting = { show: () => {}, close: () => {} };
 
+// The control that opens a window: the one just pressed, else the one with the focus.
+function openerOf(): Element | null {
+  const at = document.activeElement;
+  const pressed = lastPressed();
+  const inWindow = (e: Element | null) => (e?.closest('section.win') ? e : null);
+  return inWindow(pressed) ?? inWindow(at);
+}
+
 function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (w.closed) return;
   if (table.get(w.id) === w) table.delete(w.id);
   const i = stack.indexOf(w);
   if (i >= 0) stack.splice(i, 1);
+  const at = document.activeElement;
+  const hadFocus = at === null || at === document.body || w.el.contains(at);
   w.cover(false);
+  noteOpening();
   settle();
   w.teardown();
-  const leave = LEAVE[animation];
+  syncTitle();
+  const top = topWindow();
+  if (hadFocus && top) {
+    const back = w.opener;
+    if (back instanceof HTMLElement && back.isConnected && top.el.contains(back) && !hasLayer())
+      back.focus({ preventScroll: true });
+    else focusInto(top);
+  }
+  const leave = reducedMotion() ? null : LEAVE[animation];
   if (!leave || typeof w.el.animate !== 'function') {
     w.el.remove();
     return;

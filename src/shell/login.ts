@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { closeWait, toast } from '../runtime/kit';
+import { press as pressOf } from '../runtime/press';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getValue } from './render';
 import { type Credentials, keepCredentials, newSigninState, type SigninScreen, signIn } from './signin';
@@ -68,7 +69,7 @@ export const login = defineScreen(
             <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码"
               enterkeyhint="go" />
           </div>
-          <button class="login-button" type="button" @pointerdown=${press}>登录</button>
+          <button class="login-button" type="button" ${pressOf(press, 'down')}>登录</button>
           <button class="login-enter" type="submit" tabindex="-1" aria-hidden="true"></button>
         </form>
       </main>

@@ -1,8 +1,10 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Picker } from '../shell/photoPicker';
 import '../styles/photos.css';
 import { icon } from '../runtime/icons';
+import { layer } from '../runtime/layers';
+import { press } from '../runtime/press';
 
 // The picker's view: a heading, the strip of tiles (filled tiles, then the one empty tile) and the
 // picture source sheet. Camera and gallery are bound to the click itself, since a browser opens a file
@@ -18,29 +20,26 @@ export interface PickerHandlers {
 }
 
 export function photoStrip(p: Picker, on: PickerHandlers, heading: string): TemplateResult {
-  const touch = p.variant.trigger === 'touch';
-  const react = (fn: (e: Event) => void) => ({ down: touch ? fn : nothing, click: touch ? nothing : fn });
+  const kind = p.variant.trigger === 'touch' ? 'down' : 'click';
   const shown = p.variant.deliver ? [] : p.entries();
-  const add = react(on.touch(null));
+  const name = heading || '图片';
   return html`<div class="pp" data-strip=${p.variant.strip ?? 1}>
     <div class="pp-heading">${heading}</div>
     <div class="pp-strip">
       ${repeat(
         shown,
         (e) => e.id,
-        (e) => {
-          const tile = react(on.touch(e.id));
-          const del = react(on.remove(e.id));
-          return html`<div class="pp-tile pp-filled" data-id=${e.id} data-path=${e.path}
-            @pointerdown=${tile.down} @click=${tile.click}>
-            <img class="pp-thumb" alt="" src=${e.url} draggable="false" />
-            <span class="pp-del" role="button" aria-label="删除" @pointerdown=${del.down} @click=${del.click}
+        (e, i) =>
+          html`<div class="pp-tile pp-filled" data-id=${e.id} data-path=${e.path}>
+            <span class="pp-open" aria-label=${`${name} ${i + 1}`} ${press(on.touch(e.id), kind)}
+              ><img class="pp-thumb" alt="" src=${e.url} draggable="false"
+            /></span>
+            <span class="pp-del" aria-label=${`删除${name} ${i + 1}`} ${press(on.remove(e.id), kind)}
               >${icon('close')}</span
             >
-          </div>`;
-        },
+          </div>`,
       )}
-      <div class="pp-tile pp-add" role="button" aria-label="添加图片" @pointerdown=${add.down} @click=${add.click}>
+      <div class="pp-tile pp-add" aria-label="添加图片" ${press(on.touch(null), kind)}>
         <span class="pp-plus">${icon('add')}</span>
       </div>
     </div>
@@ -53,13 +52,13 @@ export function sourceSheet(
   on: Pick<PickerHandlers, 'camera' | 'gallery' | 'cancel'>,
 ): TemplateResult {
   return html`<div class=${p.sheetOpen ? 'pp-sheet open' : 'pp-sheet'} ?hidden=${!p.sheetOpen}>
-    <div class="pp-mask" @pointerdown=${on.cancel}></div>
-    <div class="pp-sheet-body">
+    <div class="pp-mask" aria-hidden="true" @pointerdown=${on.cancel}></div>
+    <div class="pp-sheet-body" role="dialog" aria-label="选择图片来源" ${layer(p.sheetOpen, () => on.cancel(new Event('cancel')))}>
       <div class="pp-sheet-group">
-        <button type="button" class="pp-sheet-btn" data-source="camera" @click=${on.camera}>拍照</button>
-        <button type="button" class="pp-sheet-btn" data-source="gallery" @click=${on.gallery}>选取本地图片</button>
+        <button type="button" class="pp-sheet-btn" data-source="camera" ${press(on.camera)}>拍照</button>
+        <button type="button" class="pp-sheet-btn" data-source="gallery" ${press(on.gallery)}>选取本地图片</button>
       </div>
-      <button type="button" class="pp-sheet-btn pp-sheet-cancel" @click=${on.cancel}>取消</button>
+      <button type="button" class="pp-sheet-btn pp-sheet-cancel" ${press(on.cancel)}>取消</button>
     </div>
   </div>`;
 }

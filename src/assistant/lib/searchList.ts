@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { header } from '../../runtime/header';
 import { toast } from '../../runtime/kit';
 import { listContent, type Page, pagedList } from '../../runtime/pagedList';
+import { press } from '../../runtime/press';
 import { searchField } from '../../runtime/search';
 import type { Win } from '../../runtime/windows';
 import { aIcon } from '../views/icons';
@@ -32,7 +33,7 @@ export function searchList<R>(win: Win, o: SearchListOptions<R>): void {
     void content()?.scrollToTop(0);
     if (shown) win.after(FOCUS_AFTER, () => input()?.focus());
   });
-  const icon = html`<button type="button" class="bar-icon" aria-label="搜索" data-search @click=${toggle}>
+  const icon = html`<button type="button" class="bar-icon" aria-label="搜索" data-search ${press(toggle)}>
     ${aIcon('search')}</button>`;
   const draw = () =>
     win.show(html`${header(win, o.title, { end: icon })}

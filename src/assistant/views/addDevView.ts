@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { CHOOSE, type Choice, type ConfigItem } from '../lib/addDev';
 import '../../styles/forms.css';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // The device registration: "取消" / "添加设备" / "完成", the customer, the choice and text rows, the
 // configuration items and the picture strip.
@@ -41,9 +42,9 @@ const ROWS: readonly (['choice', ChoiceKey, string] | ['text', TextKey, string, 
 export function addDevView(d: AddDevData): TemplateResult {
   return html`<div class="ff-screen">
     <header class="bar">
-      <div class="bar-side"><button type="button" class="bar-text" @click=${d.on.cancel}>取消</button></div>
+      <div class="bar-side"><button type="button" class="bar-text" ${press(d.on.cancel)}>取消</button></div>
       <h1 class="bar-title">添加设备</h1>
-      <div class="bar-side end"><button type="button" class="bar-text" @click=${d.on.done}>完成</button></div>
+      <div class="bar-side end"><button type="button" class="bar-text" ${press(d.on.done)}>完成</button></div>
     </header>
     <div class="ff-body">
       <div class="ff-card ff-row"><span class="ff-label">客户:</span><span class="ff-value">${d.customerName}</span></div>
@@ -51,7 +52,7 @@ export function addDevView(d: AddDevData): TemplateResult {
         ${ROWS.map((r) => {
           if (r[0] === 'choice') {
             const c = d.choices[r[1]];
-            return html`<li class="ff-row" data-choice=${r[1]} @click=${d.on.choose(r[1])}>
+            return html`<li class="ff-row" data-choice=${r[1]} ${press(d.on.choose(r[1]))}>
               <span class="ff-label">${r[2]}</span>
               <span class=${`ff-value${c ? '' : ' ff-placeholder'}`}>${c ? c.text : CHOOSE}</span>
             </li>`;
@@ -69,14 +70,14 @@ export function addDevView(d: AddDevData): TemplateResult {
         (it) => it.key,
         (it, i) => html`<div class="ff-card ad-item" data-item=${i + 1}>
           <div class="ff-row"><span class="ff-label">配置参数(${i + 1})</span>
-            <button type="button" class="ad-delete" @click=${d.on.removeItem(i)}>删除</button></div>
+            <button type="button" class="ad-delete" ${press(d.on.removeItem(i))}>删除</button></div>
           <div class="ff-row"><label class="ff-label" for=${`ad-n${it.key}`}>参数名称</label>
             <input id=${`ad-n${it.key}`} class="ff-input ad-name" placeholder="请填写" .value=${it.name} /></div>
           <div class="ff-row"><label class="ff-label" for=${`ad-c${it.key}`}>参数值</label>
             <input id=${`ad-c${it.key}`} class="ff-input ad-content" placeholder="请填写" .value=${it.content} /></div>
         </div>`,
       )}
-      <button type="button" class="ad-add" @click=${d.on.addItem}>+增加配置项</button>
+      <button type="button" class="ad-add" ${press(d.on.addItem)}>+增加配置项</button>
       <div class="ff-card ad-pictures">${d.strip}</div>
     </div>
   </div>`;

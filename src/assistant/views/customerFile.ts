@@ -5,6 +5,7 @@ import { fileBadge, serviceStateWord, shown, systemStateWord, type TabKind } fro
 import { gradeBadge } from './customerList';
 import { deviceRows } from './deviceRows';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // The customer file laid over the map: the name card with the navigation icon, the tab bar, and the
 // current tab drawn from its accumulated rows (or the information record).
@@ -50,7 +51,7 @@ function personCard(p: Rec): TemplateResult {
 
 function systemRow(s: Rec, onTap: (e: Event) => void): TemplateResult {
   const state = systemStateWord(s.systemstate);
-  return html`<li class="cf-card cf-system" @click=${onTap}>
+  return html`<li class="cf-card cf-system" ${press(onTap)}>
     <div class="cf-main">
       <b>${shown(s.systemname)}</b>
       <div class="cf-sub">维保期至: ${shown(s.endtime)}</div>
@@ -81,7 +82,7 @@ export function repairCard(s: Rec): TemplateResult {
 }
 
 function contractCard(k: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<li class="cf-card cf-contract" @click=${onTap}>
+  return html`<li class="cf-card cf-contract" ${press(onTap)}>
     <div class="cf-line">${icon('document', { size: 16 })} <span>${shown(k.contracttypename)}</span></div>
     <b>${shown(k.projectname)}</b>
     <div class="cf-sub">${shown(k.contractcode)}</div>
@@ -109,7 +110,7 @@ export function tabContent(d: TabData): TemplateResult {
       return html`<ul class="cf-list">${d.rows.map((r, i) => systemRow(r, d.on.row(i)))}</ul>`;
     case 'device':
       return html`<ul class="cf-list">
-        <li class="cf-card cf-add" @click=${d.on.addDevice}>+添加设备</li>
+        <li class="cf-card cf-add" ${press(d.on.addDevice)}>+添加设备</li>
         ${deviceRows(d.rows, d.photoIp, d.on.row)}
       </ul>`;
     case 'service':
@@ -130,6 +131,6 @@ export function nameCard(d: NameCardData): TemplateResult {
       <b class="cf-customer">${shown(d.customer.customername)}</b>
       <div class="cf-sub">${shown(d.customer.address)}</div>
     </div>
-    <button type="button" class="cf-navi" aria-label="导航" @click=${d.onNavigate}>${icon('navigate')}</button>
+    <button type="button" class="cf-navi" aria-label="导航" ${press(d.onNavigate)}>${icon('navigate')}</button>
   </div>`;
 }

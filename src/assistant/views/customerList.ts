@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
-import { onPressKeys } from '../../runtime/keys';
 import { type Rec, text } from '../../shell/json';
 import { FILTERS, type FilterKind, type FilterState } from '../lib/customerFilters';
 import { GRADE_TEXT, listBadge, NO_DATA } from '../lib/customers';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // The customer list: the search bar, the three filter headers with their one panel and the dimming
 // mask, and the customer rows.
@@ -27,7 +27,7 @@ export function gradeBadge(grade: 'one' | 'two' | 'three' | null): TemplateResul
 }
 
 function customerRow(row: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<li class="cu-row" tabindex="0" @click=${onTap} @keydown=${onPressKeys(onTap)}>
+  return html`<li class="cu-row" ${press(onTap)}>
     <span class="cu-pic" aria-hidden="true">${icon('business')}</span>
     <div class="cu-main">
       <div class="cu-name">
@@ -50,7 +50,7 @@ export function customerListView(d: CustomerListData): TemplateResult {
     <div class="cu-filters" role="toolbar">
       ${FILTERS.map(
         (k) => html`<button type="button" class=${`cu-filter${headers[k].active ? ' active' : ''}`}
-          data-filter=${k} @click=${d.on.header(k)}>
+          data-filter=${k} ${press(d.on.header(k))}>
           <span>${headers[k].label}</span><span class="cu-tri" aria-hidden="true"></span>
         </button>`,
       )}
@@ -64,7 +64,7 @@ export function customerListView(d: CustomerListData): TemplateResult {
         panel
           ? html`<ul class="cu-panel" ?hidden=${!open} data-panel=${panel.owner}>
               ${panel.rows.map(
-                (r, i) => html`<li class=${`cu-option${r.marked ? ' marked' : ''}`} @click=${d.on.row(i)}>
+                (r, i) => html`<li class=${`cu-option${r.marked ? ' marked' : ''}`} ${press(d.on.row(i))}>
                   <span>${r.text}</span><span class="cu-check" aria-hidden="true">${r.marked ? icon('checkmark') : nothing}</span>
                 </li>`,
               )}

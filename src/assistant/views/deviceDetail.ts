@@ -4,6 +4,7 @@ import { type Rec, recs, text } from '../../shell/json';
 import { backupWord, NO_DATA, shown } from '../lib/customers';
 import { repairCard } from './customerFile';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // A customer device's tabs: basic data with its pictures, configuration with the password masked until
 // the user asks to see it, and the repair records.
@@ -24,7 +25,7 @@ const row = (label: string, value: TemplateResult | string) =>
 export function basicTab(b: Rec, root: string, onUpload: (e: Event) => void): TemplateResult {
   return html`<ul class="cf-rows">${BASIC.map(([label, key]) => row(label, shown(b[key])))}</ul>
     <div class="cf-section"><span>设备图片</span>
-      <button type="button" class="cf-upload" @click=${onUpload}>上传图片</button></div>
+      <button type="button" class="cf-upload" ${press(onUpload)}>上传图片</button></div>
     <div class="cf-pictures">
       ${recs(b.images).map(
         (p) =>
@@ -52,7 +53,7 @@ export function paramsTab(d: ParamsData): TemplateResult {
       hasPassword
         ? html`<span class="cf-secret">${d.revealed ?? '••••••'}</span>${
             d.revealed === null
-              ? html`<button type="button" class="cf-reveal" aria-label="显示密码" @click=${d.onReveal}>${icon('eye')}</button>`
+              ? html`<button type="button" class="cf-reveal" aria-label="显示密码" ${press(d.onReveal)}>${icon('eye')}</button>`
               : nothing
           }`
         : NO_DATA,

@@ -3,13 +3,14 @@ import { icon } from '../../runtime/icons';
 import { type Rec, text } from '../../shell/json';
 import { shown } from '../lib/customers';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // Device rows, the same in the customer file's devices tab, a system's device list and the device
 // search: the device's picture (or the built-in one), name, code and a forward arrow.
 
 export function deviceRow(d: Rec, photoIp: string, onTap: (e: Event) => void): TemplateResult {
   const location = text(d.imagelocation);
-  return html`<li class="cf-card cf-device" data-equipmentid=${text(d.equipmentid)} @click=${onTap}>
+  return html`<li class="cf-card cf-device" data-equipmentid=${text(d.equipmentid)} ${press(onTap)}>
     ${
       location
         ? html`<img class="cf-devpic" alt="" width="48" height="48" src=${photoIp + location} />`

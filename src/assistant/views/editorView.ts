@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { reorderHandle, reorderList } from '../../runtime/reorder';
 import type { Industry } from '../lib/questions';
 import { aIcon } from './icons';
@@ -26,7 +27,7 @@ function row(i: Industry, m: EditorModel, on: EditorHandlers): TemplateResult {
     ${
       m.mode === 'delete'
         ? html`<button type="button" class="ed-remove" aria-label=${`移除${i.detailname}`}
-          @click=${on.remove(i.detailid)}>${aIcon('remove', 22)}</button>`
+          ${press(on.remove(i.detailid))}>${aIcon('remove', 22)}</button>`
         : nothing
     }
     <span class="ed-name">${i.detailname}</span>
@@ -39,7 +40,7 @@ export function editorBody(m: EditorModel, on: EditorHandlers): TemplateResult {
   return html`<div class="ed-label">
       <span>拖动进行排序</span>
       <button type="button" class=${drag ? 'ed-mode ed-mode-close' : 'ed-mode'} data-mode=${m.mode}
-        aria-label=${drag ? '删除模式' : '排序模式'} @click=${on.toggleMode}>
+        aria-label=${drag ? '删除模式' : '排序模式'} ${press(on.toggleMode)}>
         ${aIcon(drag ? 'close' : 'bars', 22)}
       </button>
     </div>
@@ -50,7 +51,7 @@ export function editorBody(m: EditorModel, on: EditorHandlers): TemplateResult {
     <div class="ed-label"><span>更多行业</span></div>
     <div class="ed-more">
       ${m.others.map(
-        (i) => html`<button type="button" class="ed-add" data-add=${i.detailid} @click=${on.add(i.detailid)}>
+        (i) => html`<button type="button" class="ed-add" data-add=${i.detailid} ${press(on.add(i.detailid))}>
           +${i.detailname}
         </button>`,
       )}

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import type { Rec } from '../../shell/json';
 import { aIcon } from './icons';
 import { questionCard } from './questionCard';
@@ -37,14 +38,14 @@ export function helperBody(company: string, questions: readonly Rec[], on: Helpe
       <h2 class="a-section-title">常用工具</h2>
       <div class="a-tools">
         ${TOOLS.map(
-          (t) => html`<button type="button" class="a-tool" data-tool=${t.id} @click=${on.tool(t.id)}>
+          (t) => html`<button type="button" class="a-tool" data-tool=${t.id} ${press(on.tool(t.id))}>
             <span class="a-tool-icon">${aIcon(t.icon, 28)}</span><span>${t.label}</span>
           </button>`,
         )}
       </div>
     </section>
     <section class="a-panel">
-      <button type="button" class="a-section-title a-more" data-more @click=${on.more}>
+      <button type="button" class="a-section-title a-more" data-more ${press(on.more)}>
         <span>常见问题</span><span class="a-more-link">更多></span>
       </button>
       <div class="q-cards">${questions.map((q) => questionCard(q, on.question(q)))}</div>

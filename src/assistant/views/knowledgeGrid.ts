@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import type { Category } from '../lib/knowledge';
 
 // The knowledge categories, two cards to a row: the category picture and its name beneath.
@@ -16,7 +17,7 @@ export function knowledgeGrid(
 ): TemplateResult {
   return html`<div class="kb-grid">
     ${categories.map(
-      (c, i) => html`<button type="button" class="kb-card" data-category=${c.typename} @click=${on.open(c)}>
+      (c, i) => html`<button type="button" class="kb-card" data-category=${c.typename} ${press(on.open(c))}>
         <img class="kb-picture" alt="" src=${picture(c, i)} @error=${on.broken(i)} />
         <span class="kb-name">${c.typename}</span>
       </button>`,

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { press } from '../../runtime/press';
 import { aIcon } from './icons';
 
 // The document viewer: the pages one under another, each a canvas in a box of the page's size, and the
@@ -32,9 +33,9 @@ export function pdfViewer(m: PdfViewerModel, on: PdfViewerHandlers): TemplateRes
     ${
       m.pages.length
         ? html`<div class="pdf-zoom">
-          <button type="button" aria-label="缩小" @click=${on.zoomOut}>${aIcon('zoomOut')}</button>
+          <button type="button" aria-label="缩小" ${press(on.zoomOut)}>${aIcon('zoomOut')}</button>
           <span class="pdf-zoom-level">${Math.round(m.zoom * 100)}%</span>
-          <button type="button" aria-label="放大" @click=${on.zoomIn}>${aIcon('zoomIn')}</button>
+          <button type="button" aria-label="放大" ${press(on.zoomIn)}>${aIcon('zoomIn')}</button>
         </div>`
         : nothing
     }`;

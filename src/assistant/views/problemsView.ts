@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { tabBar } from '../../runtime/tabs';
 import type { Rec } from '../../shell/json';
 import type { Industry } from '../lib/questions';
@@ -25,7 +26,7 @@ export function problemsTabs(
       active,
       on.select,
     )}</div>
-    <button type="button" class="ph-add" aria-label="编辑关注行业" data-edit @click=${on.edit}>${aIcon('add')}</button>
+    <button type="button" class="ph-add" aria-label="编辑关注行业" data-edit ${press(on.edit)}>${aIcon('add')}</button>
   </div>`;
 }
 

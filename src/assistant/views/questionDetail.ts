@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { type Rec, text } from '../../shell/json';
 import { type Marks, reasonsOf } from '../lib/questions';
 import { aIcon } from './icons';
@@ -29,12 +30,12 @@ export function questionDetail(q: Rec, total: string, marks: Marks, on: DetailHa
       <span class="q-hot">${aIcon('hot', 18)}<span data-total>${total}</span></span>
       <span class="q-marks">
         <button type="button" class="q-mark" data-mark="useful" aria-pressed=${marks.useful ? 'true' : 'false'}
-          @click=${on.useful}>
+          ${press(on.useful)}>
           <span class="q-plus" aria-hidden="true">+1</span>
           ${aIcon(marks.useful ? 'usefulOn' : 'useful', 18)}<span>有用</span>
         </button>
         <button type="button" class="q-mark" data-mark="useless" aria-pressed=${marks.useless ? 'true' : 'false'}
-          @click=${on.useless}>
+          ${press(on.useless)}>
           ${aIcon(marks.useless ? 'uselessOn' : 'useless', 18)}<span>没用</span>
         </button>
       </span>

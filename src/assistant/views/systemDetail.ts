@@ -3,6 +3,7 @@ import { icon } from '../../runtime/icons';
 import { type Rec, recs, text } from '../../shell/json';
 import { shown, systemDetailWord } from '../lib/customers';
 import './customers.css';
+import { press } from '../../runtime/press';
 
 // A customer system: its header line with the state word, its rows (four keys are mixed case on the
 // wire), the three diagram groups and the way to its device list.
@@ -40,7 +41,7 @@ export function systemView(s: Rec, root: string, onDevices: (e: Event) => void):
         ),
       )}
     </div>
-    <button type="button" class="cf-card cf-devlist" @click=${onDevices}>
+    <button type="button" class="cf-card cf-devlist" ${press(onDevices)}>
       <span>设备列表</span><span class="cf-count">${text(s.equipmentnum)}</span>${icon('chevronForward')}
     </button>
   </div>`;

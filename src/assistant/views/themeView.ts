@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { type Rec, text } from '../../shell/json';
 import { aIcon } from './icons';
 
@@ -14,7 +15,7 @@ export function forwardList(
   return html`<p class="a-label">${label}</p>
     <ul class="a-rows">
       ${rows.map(
-        (r) => html`<li><button type="button" class="a-row" @click=${onTap(r)}>
+        (r) => html`<li><button type="button" class="a-row" ${press(onTap(r))}>
           <span>${name(r)}</span>${aIcon('forward', 18)}
         </button></li>`,
       )}

@@ -11,6 +11,7 @@ import { readArrivePhoto, writeArrivePhoto } from '../../shell/store';
 import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import '../../styles/photos.css';
+import { press } from '../../runtime/press';
 
 // Arrival proof: photos sent from close enough to the maintenance unit. An accepted upload records the
 // bill in `arrivePhoto`, which the arrival action of the detail screen requires.
@@ -52,7 +53,7 @@ export const arrive = defineScreen((win) => {
       ${header(win, '现场拍照')}
       <div class="photo-body">${photoStrip(picker, on, '到场图片')}</div>
       <div class="photo-footer">
-        <button type="button" class="photo-submit" @pointerdown=${confirm}>确定</button>
+        <button type="button" class="photo-submit" ${press(confirm, 'down')}>确定</button>
       </div>
     </div>`;
   const render = () => win.show(view());

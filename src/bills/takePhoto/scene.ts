@@ -7,6 +7,7 @@ import { createBudget, type Picker, pickerHandlers, variants, windowPicker } fro
 import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import '../../styles/photos.css';
+import { press } from '../../runtime/press';
 
 // Scene photos before and after the repair: two strips sharing one size budget, sent as two uploads.
 // The screen waits for both answers: only when both are accepted does it report success and close; on
@@ -64,7 +65,7 @@ export const scene = defineScreen((win) => {
         ${strips.map((s) => photoStrip(s.picker, pickerHandlers(win, s.picker), s.heading))}
       </div>
       <div class="photo-footer">
-        <button type="button" class="photo-submit" ?disabled=${sending} @pointerdown=${save}>
+        <button type="button" class="photo-submit" ?disabled=${sending} ${press(save, 'down')}>
           ${sending ? '正在上传...' : '保存照片'}
         </button>
       </div>

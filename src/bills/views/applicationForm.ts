@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 
 // An acceptance-application form: its choice rows, the text field, the customer-confirmation strip and
 // the fixed "提交验收" button.
@@ -31,7 +32,7 @@ const ROWS = {
 
 export function chooserRow(row: keyof typeof ROWS, value: string, onTap: (e: Event) => void): TemplateResult {
   const { label, placeholder } = ROWS[row];
-  return html`<li class="ff-row ff-choice" data-row=${row} @click=${onTap}>
+  return html`<li class="ff-row ff-choice" data-row=${row} ${press(onTap)}>
     <span class="ff-label">${label}</span>
     <span class=${value ? 'ff-value' : 'ff-value ff-placeholder'}>${value || placeholder}</span>
     <span class="ff-more" aria-hidden="true">${icon('chevronForward')}</span>
@@ -55,7 +56,7 @@ export function applicationFormView(d: ApplicationFormData): TemplateResult {
       ${d.strip}
     </div>
     <div class="ff-footer">
-      <button type="button" class="ff-submit" @pointerdown=${d.on.submit}>提交验收</button>
+      <button type="button" class="ff-submit" ${press(d.on.submit, 'down')}>提交验收</button>
     </div>
   </div>`;
 }

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
+import { press } from '../../runtime/press';
 
 // The delay application: requested hours, the explanation with its photo strip, and "提交".
 
@@ -28,7 +29,7 @@ export function applyDelayView(d: ApplyDelayData): TemplateResult {
       </div>
     </div>
     <div class="ff-footer">
-      <button type="button" class="ff-submit" @pointerdown=${d.on.submit}>提交</button>
+      <button type="button" class="ff-submit" ${press(d.on.submit, 'down')}>提交</button>
     </div>
   </div>`;
 }

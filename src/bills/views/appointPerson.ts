@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import { type AppointState, type ChooserRow, needsPersons, typeText } from '../lib/appoint';
 
 // The assignment screen's form, and the rows of its engineer chooser.
@@ -16,7 +17,7 @@ export interface AppointInput {
 }
 
 const row = (name: string, label: string, value: string, onTap: Tap) =>
-  html`<div class="apt-row" data-row=${name} @click=${onTap}>
+  html`<div class="apt-row" data-row=${name} ${press(onTap)}>
     <span class="apt-label">${label}</span><span class="apt-value">${value}</span><span class="apt-arrow">${icon('chevronForward')}</span>
   </div>`;
 
@@ -37,7 +38,7 @@ export function appointForm(v: AppointInput): TemplateResult {
             <textarea class="apt-textarea" name="descript" rows="4" aria-label="操作说明" .value=${s.note} @input=${v.note}></textarea>
           </section>`
     }
-    <button type="button" class="apt-submit" data-submit @click=${v.submit}>确定</button>
+    <button type="button" class="apt-submit" data-submit ${press(v.submit)}>确定</button>
   </main>`;
 }
 
@@ -51,7 +52,7 @@ export function engineerRows(
     ${rows.map(
       (
         r,
-      ) => html`<li class="apt-engineer" role="option" data-person=${r.id} aria-selected=${r.marked} @click=${onTap(r)}>
+      ) => html`<li class="apt-engineer" role="option" data-person=${r.id} aria-selected=${r.marked} ${press(onTap(r))}>
         <span class="apt-engineer-name">${r.name || '-'}</span><span class="apt-mark">${r.marked ? icon('checkmark') : ''}</span>
       </li>`,
     )}

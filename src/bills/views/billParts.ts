@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import { type Rec, recs, text } from '../../shell/json';
 import { type BillButton, type BillKind, billButtons, type HandlerName, type ViewId } from '../lib/kinds';
 
@@ -40,7 +41,7 @@ export function plainRow(label: string, value: unknown) {
 export function phoneRow(label: string, value: unknown, on: ViewHandlers) {
   const number = text(value);
   const button = html`<button type="button" class="bill-phone" data-phone aria-label="拨打电话"
-    @click=${on.call('takePhone', number)}>${icon('call')}</button>`;
+    ${press(on.call('takePhone', number))}>${icon('call')}</button>`;
   return row(label, number, button);
 }
 
@@ -71,7 +72,7 @@ export function buttonBar(buttons: BillButton[], kind: BillKind, id: string, on:
   return html`<footer class="bill-buttons">
     ${buttons.map(
       (b) => html`<button type="button" class="bill-button" data-action=${b.handler}
-        @click=${b.arg ? on.call(b.handler, kind, id, b.arg) : on.call(b.handler, kind, id)}>${b.label}</button>`,
+        ${press(b.arg ? on.call(b.handler, kind, id, b.arg) : on.call(b.handler, kind, id))}>${b.label}</button>`,
     )}
   </footer>`;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { checkRow } from '../../runtime/checkbox';
+import { press } from '../../runtime/press';
 import { type Rec, recs, text } from '../../shell/json';
 import { type ChooserDept, type ChooserMode, countText } from '../lib/dispatch';
 
@@ -13,7 +14,7 @@ const dash = (v: unknown) => text(v) || '-';
 export function groupList(data: unknown, pick: (dept: Rec) => Tap): TemplateResult {
   return html`<ul class="dsp-list" data-groups>
     ${recs(data).map(
-      (d) => html`<li class="dsp-list-row" data-dept=${text(d.deptid)} @click=${pick(d)}>
+      (d) => html`<li class="dsp-list-row" data-dept=${text(d.deptid)} ${press(pick(d))}>
         <span class="dsp-list-name">${dash(d.deptname)}</span>
         <span class="dsp-count">${dash(d.personcount)}</span>
       </li>`,
@@ -39,7 +40,7 @@ export function personChooserList(v: PersonChooserInput): TemplateResult {
       <ul class="dsp-staff">
         ${d.persons.map((p) =>
           v.mode === 'main'
-            ? html`<li class="dsp-staff-row" data-person=${p.id} @click=${v.pick(d, p.record)}>
+            ? html`<li class="dsp-staff-row" data-person=${p.id} ${press(v.pick(d, p.record))}>
                 ${dash(p.record.personname)}
               </li>`
             : html`<li class="dsp-staff-row dsp-tick-row" data-person=${p.id}>

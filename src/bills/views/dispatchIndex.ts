@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import { type Rec, text } from '../../shell/json';
 import type { MainPerson } from '../lib/dispatch';
 
@@ -22,10 +23,10 @@ export function dispatchBillCard(row: Rec): TemplateResult {
 }
 
 const addTile = (name: string, onTap: Tap) =>
-  html`<button type="button" class="dsp-add" data-add=${name} aria-label="添加" @click=${onTap}>${icon('add')}</button>`;
+  html`<button type="button" class="dsp-add" data-add=${name} aria-label="添加" ${press(onTap)}>${icon('add')}</button>`;
 
 const confirmBar = (onConfirm: Tap) =>
-  html`<footer class="dsp-footer"><button type="button" class="dsp-confirm" data-confirm @click=${onConfirm}>确认</button></footer>`;
+  html`<footer class="dsp-footer"><button type="button" class="dsp-confirm" data-confirm ${press(onConfirm)}>确认</button></footer>`;
 
 export interface CompanyIndexInput {
   row: Rec;
@@ -38,7 +39,7 @@ export function companyIndexView(v: CompanyIndexInput): TemplateResult {
   const chosen = v.dept
     ? html`<div class="dsp-chosen" data-dept>
         <span class="dsp-name">${dash(v.dept.name)}</span>
-        <button type="button" class="dsp-change" data-change @click=${v.choose}>更换</button>
+        <button type="button" class="dsp-change" data-change ${press(v.choose)}>更换</button>
       </div>`
     : addTile('dept', v.choose);
   return html`<main class="dsp-main">
@@ -63,14 +64,14 @@ export interface PersonIndexInput {
 
 export function personIndexView(v: PersonIndexInput): TemplateResult {
   const main = v.main
-    ? html`<button type="button" class="dsp-person" data-main @click=${v.chooseMain}>
+    ? html`<button type="button" class="dsp-person" data-main ${press(v.chooseMain)}>
         ${dash(v.main.person.personname)}
       </button>`
     : addTile('main', v.chooseMain);
   const subs = v.subs.map(
     (p) => html`<span class="dsp-person" data-sub=${text(p.personid)}>
       ${dash(p.personname)}
-      <button type="button" class="dsp-delete" data-delete aria-label="删除" @click=${v.remove(text(p.personid))}>${icon('close')}</button>
+      <button type="button" class="dsp-delete" data-delete aria-label="删除" ${press(v.remove(text(p.personid)))}>${icon('close')}</button>
     </span>`,
   );
   return html`<main class="dsp-main">

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import { list, type Rec, recs, text } from '../../shell/json';
 import { NO_DATA, shown, type ViewHandlers } from './billParts';
 
@@ -44,7 +45,7 @@ function entry(e: Rec, i: number, input: ProcessInput) {
     const map =
       text(e.billtypename) === '到场'
         ? html`<button type="button" class="log-map" data-map aria-label="到场位置"
-            @click=${input.on.call('goMap', e)}>${icon('location')}</button>`
+            ${press(input.on.call('goMap', e))}>${icon('location')}</button>`
         : nothing;
     body = [
       line('操作人', text(e.operatorpersonname) || e.personname, map),

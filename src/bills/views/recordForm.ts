@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
+import { press } from '../../runtime/press';
 
 // The service-record form: one text field per heading and the fixed "确定" button.
 
@@ -26,7 +27,7 @@ export function recordFormView(
       )}
     </div>
     <div class="ff-footer">
-      <button type="button" class="ff-submit" @pointerdown=${onConfirm}>确定</button>
+      <button type="button" class="ff-submit" ${press(onConfirm, 'down')}>确定</button>
     </div>
   </div>`;
 }

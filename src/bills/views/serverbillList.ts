@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { onPressKeys } from '../../runtime/keys';
+import { press } from '../../runtime/press';
 import { type Rec, text } from '../../shell/json';
 import { NO_DATA, shown } from './billParts';
 
@@ -25,8 +25,7 @@ const line = (label: string, value: unknown) =>
 
 export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
   const isFault = text(row.typeflag) === '1';
-  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
-    @keydown=${onPressKeys(onTap)}>
+  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" ${press(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.repairstime)}</span>${priority(row)}</div>
     <div class="card-body">
       <span class=${isFault ? 'card-kind fault' : 'card-kind task'}>${isFault ? '故' : '任'}</span>
@@ -38,8 +37,7 @@ export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
 }
 
 export function taskCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" @click=${onTap}
-    @keydown=${onPressKeys(onTap)}>
+  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" ${press(onTap)}>
     <div class="card-head">${clock}<span class="card-time">${shown(row.dispatchdate)}</span>${priority(row)}</div>
     <div class="card-body">
       ${line('工单类型', '任务单')} ${line('工单编号', row.taskcode)} ${line('报修客户', row.customername)}

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../../styles/forms.css';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 
 // The device search: a search bar (field with a clear control, scan icon, "搜索") over the devices.
 
@@ -29,15 +30,15 @@ export function unitView(d: UnitViewData): TemplateResult {
       <div class="ff-search">
         <input type="search" name="DeviceName" placeholder="请输入设备名称" .value=${d.query}
           @input=${d.on.input} />
-        ${d.query ? html`<button type="button" class="ff-clear" aria-label="清除" @click=${d.on.clear}>${icon('close')}</button>` : ''}
+        ${d.query ? html`<button type="button" class="ff-clear" aria-label="清除" ${press(d.on.clear)}>${icon('close')}</button>` : ''}
       </div>
-      <button type="button" class="bar-icon ff-scan" aria-label="扫一扫" @click=${d.on.scan}>${icon('scan')}</button>
-      <button type="button" class="bar-icon ff-go" @click=${d.on.search}>搜索</button>
+      <button type="button" class="bar-icon ff-scan" aria-label="扫一扫" ${press(d.on.scan)}>${icon('scan')}</button>
+      <button type="button" class="bar-icon ff-go" ${press(d.on.search)}>搜索</button>
     </header>
     <div class="ff-body">
       <ul class="ff-card ff-devices">
         ${d.rows.map(
-          (r, i) => html`<li class="ff-device" data-id=${r.id} @click=${d.on.pick(i)}>${r.shown}</li>`,
+          (r, i) => html`<li class="ff-device" data-id=${r.id} ${press(d.on.pick(i))}>${r.shown}</li>`,
         )}
       </ul>
     </div>

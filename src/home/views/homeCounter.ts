@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { type Rec, text } from '../../shell/json';
 import type { Counter } from '../lib/counter';
 import { rowTotal } from '../lib/counter';
@@ -11,7 +12,7 @@ export interface CounterHandlers {
 }
 
 const figure = (total: string, title: string, onTap?: (e: Event) => void) =>
-  html`<button type="button" class="home-counter" data-counter @click=${onTap}>
+  html`<button type="button" class="home-counter" data-counter ${press(onTap)}>
     <span class="home-counter-total">${total}</span>
     <span class="home-counter-title">${title}</span>
   </button>`;
@@ -23,6 +24,6 @@ export function homeCounter(c: Counter, on: CounterHandlers): TemplateResult {
   else if (c.first) head = figure(rowTotal(c.first), text(c.first.title), on.jumpDetail(c.first));
   return html`<div class="home-counter-inner">
     ${head}
-    <button type="button" class="home-link" data-link="allWorks" @click=${on.allWorks}>我的工单</button>
+    <button type="button" class="home-link" data-link="allWorks" ${press(on.allWorks)}>我的工单</button>
   </div>`;
 }

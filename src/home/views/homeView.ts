@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { icons } from './homeIcons';
 
 // The home dashboard around its counter area: header icons and the four tiles.
@@ -22,7 +23,7 @@ export interface HomeHandlers {
 
 const iconButton = (id: HomeIcon, on: HomeHandlers) =>
   html`<button type="button" class="bar-icon" data-icon=${id} aria-label=${LABELS[id]}
-    @pointerdown=${on.icon(id)}>${icons[id]()}</button>`;
+    ${press(on.icon(id), 'down')}>${icons[id]()}</button>`;
 
 export function homeHeader(on: HomeHandlers): TemplateResult {
   return html`<header class="bar home-bar">
@@ -35,7 +36,7 @@ export function homeHeader(on: HomeHandlers): TemplateResult {
 export function homeTiles(on: HomeHandlers): TemplateResult {
   return html`<nav class="home-tiles">
     ${TILES.map(
-      (t) => html`<button type="button" class="home-tile" data-tile=${t.id} @pointerdown=${on.tile(t.id)}>
+      (t) => html`<button type="button" class="home-tile" data-tile=${t.id} ${press(on.tile(t.id), 'down')}>
         <span class="home-tile-icon">${icons[t.id]()}</span>
         <span class="home-tile-label">${t.label}</span>
       </button>`,

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 
 // The account screen's three rows.
 
@@ -14,7 +15,7 @@ const ROWS: readonly { id: AccountRow; label: string }[] = [
 export function accountRows(on: (id: AccountRow) => (e: Event) => void): TemplateResult {
   return html`<div class="pf-group">
     ${ROWS.map(
-      (r) => html`<button type="button" class="pf-row" data-row=${r.id} @pointerdown=${on(r.id)}>
+      (r) => html`<button type="button" class="pf-row" data-row=${r.id} ${press(on(r.id), 'down')}>
         <span class="pf-row-label">${r.label}</span><span class="pf-arrow">${icon('chevronForward')}</span>
       </button>`,
     )}

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 
 // The feedback form: the problem, a contact, and the button.
 
@@ -7,5 +8,5 @@ export function feedbackView(on: { submit: (e: Event) => void }): TemplateResult
       <textarea name="suggustReturnInfo" class="pf-textarea" rows="6" placeholder="请详细描述问题"></textarea>
       <input name="mobilePhone" class="pf-contact" type="tel" inputmode="numeric" placeholder="请输入你的联系方式(QQ/手机号)" />
     </div>
-    <button type="button" class="pf-button" @click=${on.submit}>提交</button>`;
+    <button type="button" class="pf-button" ${press(on.submit)}>提交</button>`;
 }

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import onDuty from '../assets/onDuty.svg';
 
 // The profile home: the top area with the portrait, name and department, then the entries in two groups.
@@ -31,7 +32,7 @@ export interface MyHandlers {
 
 export function myTop(d: MyData, on: MyHandlers): TemplateResult {
   return html`<div class="pf-top">
-    <button class="bar-back pf-back" type="button" aria-label="返回" @pointerdown=${on.back}>${icon('back')}</button>
+    <button class="bar-back pf-back" type="button" aria-label="返回" ${press(on.back, 'down')}>${icon('back')}</button>
     <div class="pf-face">
       <img class="pf-portrait" data-portrait alt="头像" src=${d.portrait} />
       <img class="pf-duty" alt="在岗" src=${onDuty} />
@@ -45,7 +46,7 @@ export function myEntries(on: MyHandlers): TemplateResult {
   return html`${GROUPS.map(
     (g) => html`<div class="pf-group">
       ${g.map(
-        (e) => html`<button type="button" class="pf-row" data-entry=${e.id} @pointerdown=${on.entry(e.id)}>
+        (e) => html`<button type="button" class="pf-row" data-entry=${e.id} ${press(on.entry(e.id), 'down')}>
           <span class="pf-row-label">${e.label}</span><span class="pf-arrow">${icon('chevronForward')}</span>
         </button>`,
       )}

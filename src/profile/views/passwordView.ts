@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { onPressKeys } from '../../runtime/keys';
+import { press } from '../../runtime/press';
 import success from '../assets/success.svg';
 
 // The three steps of the password change: prove the account, the new password, done.
@@ -13,10 +13,9 @@ export function accountStep(
         <input name="userName" type="text" autocomplete="username" placeholder="请输入账户名" /></label>
       <label class="pf-line"><span class="pf-line-label">验证码</span>
         <input name="v_code" type="text" maxlength="4" autocomplete="off" />
-        <button type="button" class="pf-code-button" aria-label="换一张验证码" @pointerdown=${on.code}
-          @keydown=${onPressKeys(on.code)}><img class="pf-code" data-code alt="验证码" src=${codeSrc} /></button></label>
+        <button type="button" class="pf-code-button" aria-label="换一张验证码" ${press(on.code, 'down')}><img class="pf-code" data-code alt="验证码" src=${codeSrc} /></button></label>
     </div>
-    <button type="button" class="pf-button" @click=${on.next}>下一步</button>`;
+    <button type="button" class="pf-button" ${press(on.next)}>下一步</button>`;
 }
 
 export function passwordStep(on: { next: (e: Event) => void }): TemplateResult {
@@ -28,7 +27,7 @@ export function passwordStep(on: { next: (e: Event) => void }): TemplateResult {
       <label class="pf-line"><span class="pf-line-label">确认密码</span>
         <input name="confirm" type="password" autocomplete="new-password" placeholder="请再次输入新密码" /></label>
     </div>
-    <button type="button" class="pf-button" @click=${on.next}>下一步</button>`;
+    <button type="button" class="pf-button" ${press(on.next)}>下一步</button>`;
 }
 
 export function doneStep(): TemplateResult {

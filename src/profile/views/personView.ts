@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { sourceSheet } from '../../template/photoPicker';
 import { GENDERS, type Gender } from '../lib/rules';
 
@@ -26,7 +27,7 @@ export function personView(d: PersonData, on: PersonHandlers): TemplateResult {
   return html`<div class="pf-group pf-form">
       <div class="pf-line pf-line-portrait">
         <span class="pf-line-label">我的头像</span>
-        <img class="pf-line-portrait-img" data-portrait alt="头像" src=${d.portrait} @pointerdown=${on.portrait} />
+        <img class="pf-line-portrait-img" data-portrait alt="头像" src=${d.portrait} ${press(on.portrait, 'down')} />
       </div>
       <div class="pf-line"><span class="pf-line-label">我的姓名</span><span data-name>${d.name}</span></div>
       <div class="pf-line">
@@ -36,7 +37,7 @@ export function personView(d: PersonData, on: PersonHandlers): TemplateResult {
             (
               g,
             ) => html`<button type="button" data-gender=${g.code} aria-pressed=${d.gender === g.code ? 'true' : 'false'}
-              class=${d.gender === g.code ? 'pf-gender active' : 'pf-gender'} @pointerdown=${on.gender(g.code)}>${g.label}</button>`,
+              class=${d.gender === g.code ? 'pf-gender active' : 'pf-gender'} ${press(on.gender(g.code), 'down')}>${g.label}</button>`,
           )}
         </span>
       </div>

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { ChoiceRow } from '../lib/chooser';
 import '../../styles/forms.css';
+import { press } from '../../runtime/press';
 
 // The customer and unit search: the back control, the search field and "搜索", the results below.
 
@@ -17,11 +18,11 @@ export function chooserView(d: ChooserData): TemplateResult {
       <div class="ff-search">
         <input type="search" name="searchcondition" placeholder="请输入搜索内容" />
       </div>
-      <button type="button" class="bar-icon ff-go" @pointerdown=${d.on.search}>搜索</button>
+      <button type="button" class="bar-icon ff-go" ${press(d.on.search, 'down')}>搜索</button>
     </header>
     <div class="ff-body">
       <ul class="ff-card ff-devices">
-        ${d.rows.map((r, i) => html`<li class="ff-device" data-id=${r.id} @click=${d.on.pick(i)}>${r.name}</li>`)}
+        ${d.rows.map((r, i) => html`<li class="ff-device" data-id=${r.id} ${press(d.on.pick(i))}>${r.name}</li>`)}
       </ul>
     </div>
   </div>`;

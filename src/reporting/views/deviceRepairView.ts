@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { press } from '../../runtime/press';
 import { orEmpty } from '../../scan/lib/device';
 import type { Rec } from '../../shell/json';
 import { choiceRow, inputRow } from './reportParts';
@@ -46,7 +47,7 @@ export function deviceRepairView(d: DeviceRepairData): TemplateResult {
     <div class="ff-body">
       <div class="rp-device">
         <button type="button" class="rp-device-name" aria-expanded=${d.summaryOpen ? 'true' : 'false'}
-          @pointerdown=${d.on.summary}>${orEmpty(d.device.equipmentname)}<span class=${d.summaryOpen ? 'rp-drop open' : 'rp-drop'} aria-hidden="true"></span></button>
+          ${press(d.on.summary, 'down')}>${orEmpty(d.device.equipmentname)}<span class=${d.summaryOpen ? 'rp-drop open' : 'rp-drop'} aria-hidden="true"></span></button>
         ${
           d.summaryOpen
             ? html`<ul class="ff-card rp-summary">
@@ -76,7 +77,7 @@ export function deviceRepairView(d: DeviceRepairData): TemplateResult {
         ${inputRow('LinkmanPhone', '电话', d.phone, d.on.phone, 'tel')}
       </ul>
       <div class="rp-submit-area">
-        <button type="button" class="ff-submit" @pointerdown=${d.on.submit}>提交</button>
+        <button type="button" class="ff-submit" ${press(d.on.submit, 'down')}>提交</button>
       </div>
     </div>
   </div>`;

@@ -1,5 +1,6 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import '../../styles/forms.css';
 import '../../styles/reporting.css';
 
@@ -7,9 +8,6 @@ import '../../styles/reporting.css';
 // whether the row reacts to a completed tap or to the first touch.
 
 export type Trigger = 'tap' | 'touch';
-
-const react = (trigger: Trigger, fn: (e: Event) => void) =>
-  trigger === 'tap' ? { click: fn, down: nothing } : { click: nothing, down: fn };
 
 export function choiceRow(
   key: string,
@@ -19,8 +17,7 @@ export function choiceRow(
   trigger: Trigger,
   placeholder = '请选择',
 ): TemplateResult {
-  const on = react(trigger, onTap);
-  return html`<li class="ff-row ff-choice" data-row=${key} @click=${on.click} @pointerdown=${on.down}>
+  return html`<li class="ff-row ff-choice" data-row=${key} ${press(onTap, trigger === 'tap' ? 'click' : 'down')}>
     <span class="ff-label">${label}</span>
     <span class=${value ? 'ff-value' : 'ff-value ff-placeholder'}>${value || placeholder}</span>
     <span class="ff-more" aria-hidden="true">${icon('chevronForward')}</span>

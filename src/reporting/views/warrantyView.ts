@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { press } from '../../runtime/press';
 import { choiceRow, inputRow } from './reportParts';
 
 // The online fault report: urgency, system and unit; bill kind, the description with the frequent report
@@ -50,7 +51,7 @@ export function warrantyView(d: WarrantyData): TemplateResult {
             d.task
               ? nothing
               : html`<div class="rp-shortcuts"><button type="button" class="rp-shortcut-button"
-                  @click=${d.on.shortcuts}>常用报修项</button></div>`
+                  ${press(d.on.shortcuts)}>常用报修项</button></div>`
           }
           <textarea id="rp-description" name="RepairsContent" rows="5" .value=${d.description}
             @input=${d.on.description}></textarea>
@@ -62,7 +63,7 @@ export function warrantyView(d: WarrantyData): TemplateResult {
         ${inputRow('LinkmanPhone', '电话', d.phone, d.on.phone, 'tel')}
       </ul>
       <div class="rp-submit-area">
-        <button type="button" class="ff-submit" @click=${d.on.submit}>提交</button>
+        <button type="button" class="ff-submit" ${press(d.on.submit)}>提交</button>
       </div>
     </div>
     ${shortcutSheet(d)}
@@ -73,10 +74,10 @@ function shortcutSheet(d: WarrantyData): TemplateResult {
   return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open}>
     <div class="rp-sheet-head">
       <span>常用报修项</span>
-      <button type="button" class="rp-sheet-close" aria-label="关闭" @click=${d.on.closeSheet}>${icon('close')}</button>
+      <button type="button" class="rp-sheet-close" aria-label="关闭" ${press(d.on.closeSheet)}>${icon('close')}</button>
     </div>
     <ul class="rp-sheet-list">
-      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" @click=${d.on.entry(i)}>${t}</li>`)}
+      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" ${press(d.on.entry(i))}>${t}</li>`)}
     </ul>
   </div>`;
 }

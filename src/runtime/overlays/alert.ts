@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { openLayer } from '../layers';
 import './ionic';
 
 defineCustomElement();
@@ -12,7 +13,9 @@ export function alert(message: string, title = '提示'): Promise<void> {
     a.buttons = ['确定'];
     a.backdropDismiss = false;
     a.cssClass = 'kit-alert';
+    const release = openLayer(a, () => void a.dismiss(undefined, 'cancel'), { trap: false });
     a.addEventListener('ionAlertDidDismiss', () => {
+      release();
       a.remove();
       resolve();
     });
@@ -43,7 +46,10 @@ export function confirm(
         chosen = i;
       },
     }));
+    // Escape and back answer nothing: the same as no button pressed
+    const release = openLayer(a, () => void a.dismiss(undefined, 'cancel'), { trap: false });
     a.addEventListener('ionAlertDidDismiss', () => {
+      release();
       a.remove();
       resolve(chosen);
     });

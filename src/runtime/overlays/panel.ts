@@ -1,4 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { openLayer } from '../layers';
+import { press } from '../press';
 import { findWindow, openIds } from '../windows';
 import './panel.css';
 
@@ -24,9 +26,11 @@ export function bottomPanel<T>(o: PanelOptions<T>): Promise<T> {
   const owner = topId === undefined ? undefined : findWindow(topId);
   return new Promise((resolve) => {
     let settled = false;
+    let release = () => {};
     const finish = (value: T) => {
       if (settled) return;
       settled = true;
+      release();
       render(html``, host);
       host.remove();
       resolve(value);
@@ -37,16 +41,17 @@ export function bottomPanel<T>(o: PanelOptions<T>): Promise<T> {
       if (panel) finish(o.done(panel));
     };
     render(
-      html`<div class="kit-panel-mask" @click=${() => finish(o.cancelled)}></div>
+      html`<div class="kit-panel-mask" aria-hidden="true" @click=${() => finish(o.cancelled)}></div>
         <div class="kit-panel ${o.className ?? ''}" role="dialog" aria-label=${o.title || o.name}>
           <div class="kit-panel-bar">
-            <button type="button" class="kit-panel-cancel" data-panel-cancel @click=${() => finish(o.cancelled)}>取消</button>
+            <button type="button" class="kit-panel-cancel" data-panel-cancel ${press(() => finish(o.cancelled))}>取消</button>
             <span class="kit-panel-title">${o.title ?? ''}</span>
-            <button type="button" class="kit-panel-done" data-panel-done @click=${done}>确定</button>
+            <button type="button" class="kit-panel-done" data-panel-done ${press(done)}>确定</button>
           </div>
           ${o.body}
         </div>`,
       host,
     );
+    release = openLayer(host, () => finish(o.cancelled));
   });
 }

@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+import { openLayer } from '../layers';
 import './ionic';
 
 defineCustomElement();
@@ -20,7 +21,9 @@ export function actionSheet(buttons: readonly string[], cancel = '取消', title
       })),
       { text: cancel, role: 'cancel' },
     ];
+    const release = openLayer(s, () => void s.dismiss(undefined, 'cancel'), { trap: false });
     s.addEventListener('ionActionSheetDidDismiss', () => {
+      release();
       s.remove();
       resolve(chosen);
     });

@@ -3,6 +3,7 @@ import type { Rec } from '../../shell/json';
 import { orEmpty } from '../lib/device';
 import '../../styles/forms.css';
 import '../../styles/scan.css';
+import { press } from '../../runtime/press';
 
 // The device file: the device's name, its card, and the three ways on.
 
@@ -32,9 +33,9 @@ export function deviceDetailView(d: DeviceDetailData): TemplateResult {
         )}
       </ul>
       <div class="sc-actions">
-        <button type="button" class="sc-button" data-action="repair" @pointerdown=${d.on.repair}>在线报修</button>
-        <button type="button" class="sc-button" data-action="edit" @pointerdown=${d.on.edit}>编辑设备信息</button>
-        <button type="button" class="sc-button" data-action="history" @pointerdown=${d.on.history}>查看历史维护记录</button>
+        <button type="button" class="sc-button" data-action="repair" ${press(d.on.repair, 'down')}>在线报修</button>
+        <button type="button" class="sc-button" data-action="edit" ${press(d.on.edit, 'down')}>编辑设备信息</button>
+        <button type="button" class="sc-button" data-action="history" ${press(d.on.history, 'down')}>查看历史维护记录</button>
       </div>
     </div>
   </div>`;

@@ -4,6 +4,7 @@ import { orEmpty } from '../lib/device';
 import builtIn from './lock.svg?url';
 import '../../styles/forms.css';
 import '../../styles/scan.css';
+import { press } from '../../runtime/press';
 
 // The smart lock: the cabinet's picture (or the built-in one), the brand line, the cabinet's rows and the
 // "开锁" button fixed at the bottom.
@@ -39,7 +40,7 @@ export function openLockView(d: OpenLockData): TemplateResult {
       </ul>
     </div>
     <div class="ff-footer">
-      <button type="button" class="ff-submit" @pointerdown=${d.on.open}>开锁</button>
+      <button type="button" class="ff-submit" ${press(d.on.open, 'down')}>开锁</button>
     </div>
   </div>`;
 }
