@@ -26,8 +26,14 @@ export async function watchGlyphIcons(page: Page): Promise<string[]> {
         if (hidden(el)) continue;
         const text = (el.textContent ?? '').trim();
         if (text === '') {
-          if (!el.querySelector('svg, img, canvas')) tell(el, 'icon button without a picture');
-          else if (!el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby'))
+          // a picture that is itself the button is named by its alt text
+          const picture = el.matches('img') ? el : el.querySelector('svg, img, canvas');
+          if (!picture) tell(el, 'icon button without a picture');
+          else if (
+            !el.getAttribute('aria-label') &&
+            !el.getAttribute('aria-labelledby') &&
+            !el.getAttribute('alt')
+          )
             tell(el, 'icon button without a label');
         } else if (MARK.test(text)) tell(el, 'text glyph as icon');
       }

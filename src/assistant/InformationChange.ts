@@ -143,7 +143,7 @@ export const InformationChange = defineScreen((win) => {
             list,
             (a) => a.id,
             (a) => html`<div class="ic-thumb" data-id=${a.id}>
-              <img data-preview="change" alt="变更图片" src=${a.url} />
+              <img data-preview="change" role="button" tabindex="0" alt="变更图片" src=${a.url} />
               <button type="button" class="ic-close" aria-label="删除" data-t=${a.t} ${press(remove(a.t))}>
                 ${icon('close', { size: 16 })}</button>
             </div>`,

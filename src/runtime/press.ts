@@ -102,6 +102,11 @@ export function scrollsAround(el: Element): boolean {
 const ownerOf = (t: EventTarget | null): Element | null =>
   t instanceof Element ? t.closest('[data-press]') : null;
 
+function unlist(list: Element | null): void {
+  if (list && (list.tagName === 'UL' || list.tagName === 'OL') && !list.hasAttribute('role'))
+    list.setAttribute('role', 'none');
+}
+
 interface Binding {
   fn: Handler;
   kind: PressKind;
@@ -110,7 +115,11 @@ interface Binding {
 function attach(el: HTMLElement, b: Binding): () => void {
   const native = NATIVE.has(el.tagName);
   if (!native) {
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button');
+    if (!el.hasAttribute('role')) {
+      el.setAttribute('role', 'button');
+      // a list of buttons is no list: its rows are announced as the buttons they are
+      if (el.tagName === 'LI') queueMicrotask(() => unlist(el.parentElement));
+    }
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
   }
   el.dataset.press = b.kind;
@@ -157,7 +166,7 @@ function attach(el: HTMLElement, b: Binding): () => void {
   const click = (e: MouseEvent) => {
     if (!mine(e)) return;
     // by key (or from code): always; by pointer: a 'down' control has acted already
-    const byPointer = e.isTrusted && e.detail > 0;
+    const byPointer = e.detail > 0;
     if (b.kind === 'down' && byPointer) return;
     if (byPointer && start?.touch && moved(e)) return;
     act(e);

@@ -30,6 +30,13 @@ export function enablePreview(win: Win, root: HTMLElement): void {
   win.onClose(() => {
     if (mine && current?.el === mine) closeCurrent();
   });
+  // thumbnails are buttons (role and tab stop in their views): Enter and Space open them as a tap does
+  root.addEventListener('keydown', (e) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || !(e.target instanceof HTMLImageElement)) return;
+    if (!e.target.matches('img[data-preview]')) return;
+    e.preventDefault();
+    e.target.click();
+  });
   root.addEventListener('click', (e) => {
     const img = e.target instanceof Element ? e.target.closest('img[data-preview]') : null;
     if (!(img instanceof HTMLImageElement) || !root.contains(img)) return;

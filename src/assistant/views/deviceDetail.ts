@@ -29,7 +29,7 @@ export function basicTab(b: Rec, root: string, onUpload: (e: Event) => void): Te
     <div class="cf-pictures">
       ${recs(b.images).map(
         (p) =>
-          html`<img class="cf-thumb" data-preview="device" alt="设备图片" src=${root + text(p.location)} />`,
+          html`<img class="cf-thumb" data-preview="device" role="button" tabindex="0" alt="设备图片" src=${root + text(p.location)} />`,
       )}
     </div>`;
 }

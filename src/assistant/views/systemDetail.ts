@@ -35,7 +35,7 @@ export function systemView(s: Rec, root: string, onDevices: (e: Event) => void):
       ${DIAGRAMS.flatMap(([key, caption]) =>
         recs(s[key]).map(
           (p) => html`<figure class="cf-figure">
-            <img data-preview="system" alt=${caption} src=${root + text(p.location)} />
+            <img data-preview="system" role="button" tabindex="0" alt=${caption} src=${root + text(p.location)} />
             <figcaption>${caption}</figcaption>
           </figure>`,
         ),

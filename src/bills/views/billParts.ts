@@ -54,8 +54,9 @@ export function photoRow(label: string, photos: unknown, photoIp: unknown) {
   const list = recs(photos);
   const body = list.length
     ? html`<div class="bill-photos">${list.map(
-        (p) =>
-          html`<img class="bill-thumb" data-preview loading="lazy" alt="" src=${photoUrl(photoIp, p)} />`,
+        (p, i) =>
+          html`<img class="bill-thumb" data-preview role="button" tabindex="0" loading="lazy"
+            alt=${`${label} ${i + 1}`} src=${photoUrl(photoIp, p)} />`,
       )}</div>`
     : html`<span class="bill-value">${NO_DATA}</span>`;
   return html`<div class="bill-row bill-photo-row"><span class="bill-label">${label}</span>${body}</div>`;

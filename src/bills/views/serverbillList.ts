@@ -23,11 +23,21 @@ const line = (label: string, value: unknown) =>
       >${shown(value)}</span
     ></div>`;
 
+// A card is one button laid over it: named by its kind and number only, the card's lines its description.
+let cards = 0;
+const described = () => `bill-card-${++cards}`;
+const opener = (name: string, described: string, onTap: (e: Event) => void) =>
+  html`<button type="button" class="card-open" aria-describedby=${described} ${press(onTap)}
+    ><span class="card-name">${name}</span></button>`;
+
 export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
   const isFault = text(row.typeflag) === '1';
-  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" ${press(onTap)}>
+  const code = text(row.dispatchcode) || text(row.repairscode);
+  const id = described();
+  return html`<article class="bill-card list-card" data-bill>
+    ${opener(`${isFault ? '故障单' : '任务单'} ${code}`, id, onTap)}
     <div class="card-head">${clock}<span class="card-time">${shown(row.repairstime)}</span>${priority(row)}</div>
-    <div class="card-body">
+    <div class="card-body" id=${id}>
       <span class=${isFault ? 'card-kind fault' : 'card-kind task'}>${isFault ? '故' : '任'}</span>
       ${line('工单类型', isFault ? '故障单' : '任务单')}
       ${line('工单编号', text(row.dispatchcode) || row.repairscode)}
@@ -37,9 +47,11 @@ export function faultCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
 }
 
 export function taskCard(row: Rec, onTap: (e: Event) => void): TemplateResult {
-  return html`<article class="bill-card list-card" data-bill role="button" tabindex="0" ${press(onTap)}>
+  const id = described();
+  return html`<article class="bill-card list-card" data-bill>
+    ${opener(`任务单 ${text(row.taskcode)}`, id, onTap)}
     <div class="card-head">${clock}<span class="card-time">${shown(row.dispatchdate)}</span>${priority(row)}</div>
-    <div class="card-body">
+    <div class="card-body" id=${id}>
       ${line('工单类型', '任务单')} ${line('工单编号', row.taskcode)} ${line('报修客户', row.customername)}
       ${line('任务内容', row.taskcontent)}
     </div>

@@ -27,7 +27,9 @@ export function personView(d: PersonData, on: PersonHandlers): TemplateResult {
   return html`<div class="pf-group pf-form">
       <div class="pf-line pf-line-portrait">
         <span class="pf-line-label">我的头像</span>
-        <img class="pf-line-portrait-img" data-portrait alt="头像" src=${d.portrait} ${press(on.portrait, 'down')} />
+        <button type="button" class="pf-portrait-button" aria-label="更换头像" ${press(on.portrait, 'down')}
+          ><img class="pf-line-portrait-img" data-portrait alt="头像" src=${d.portrait}
+        /></button>
       </div>
       <div class="pf-line"><span class="pf-line-label">我的姓名</span><span data-name>${d.name}</span></div>
       <div class="pf-line">
