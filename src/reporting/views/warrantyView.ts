@@ -77,7 +77,7 @@ function shortcutSheet(d: WarrantyData): TemplateResult {
       <button type="button" class="rp-sheet-close" aria-label="关闭" ${press(d.on.closeSheet)}>${icon('close')}</button>
     </div>
     <ul class="rp-sheet-list">
-      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" ${press(d.on.entry(i))}>${t}</li>`)}
+      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" aria-label=${t ? nothing : '空白项'} ${press(d.on.entry(i))}>${t}</li>`)}
     </ul>
   </div>`;
 }
