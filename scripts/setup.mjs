@@ -1,7 +1,5 @@
 // What `npm start` and `npm test` need before they run, brought in when missing. Node's built-ins only:
-// this runs before anything is installed.
-//   node scripts/setup.mjs            the locked dependencies (npm ci when missing or stale)
-//   node scripts/setup.mjs --browser  and the system's Chromium and CJK fonts for the browser tests
+// this runs before anything is installed. `node scripts/setup.mjs [--browser]` runs the checks alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -48,7 +46,8 @@ function run(cmd, args, env = process.env) {
   return r.status === 0;
 }
 
-function ensureDependencies() {
+/** npm ci when node_modules is missing or not the locked tree; false when that failed. */
+export function ensureDependencies() {
   const why = staleness(readJson('package-lock.json'), readJson('node_modules/.package-lock.json'));
   if (!why) return true;
   console.log(`Installing the locked dependencies (${why}): npm ci`);
@@ -90,7 +89,11 @@ function missingPackages() {
   return PACKAGES.filter((p) => (p === 'chromium' ? !hasBrowser() : !hasCjkFonts()));
 }
 
-function ensureBrowser() {
+/**
+ * The system's Chromium and CJK fonts for the browser tests: installed when missing and this runs as
+ * root, else false after printing the one command that installs them.
+ */
+export function ensureBrowser() {
   const missing = missingPackages();
   if (missing.length === 0) return true;
   const install = `apt-get install -y ${missing.join(' ')}`;

@@ -1,8 +1,10 @@
-// `npm start`: build the client quietly, say in one line what was built, then serve it with the demo
-// simulator (which prints the address, the accounts and the sites). Arguments go to the simulator.
+// `npm start`: the locked dependencies when missing, then build the client quietly, say in one line what
+// was built, and serve it with the demo simulator (which prints the address, the accounts and the sites).
+// Arguments go to the simulator.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureDependencies } from './setup.mjs';
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -10,6 +12,7 @@ function filesUnder(dir) {
   );
 }
 
+if (!ensureDependencies()) process.exit(1);
 const started = Date.now();
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
