@@ -528,7 +528,9 @@ test.describe('notices', () => {
     await drag(page, first, { x: 0.8, y: 0.5 }, -200, 0);
     await expect(first).toHaveClass(/item-sliding-active-options-end/);
     await first.locator('ion-item-option', { hasText: '删除' }).tap();
-    await expect(app.window('noticeDetail').locator('[data-notice-title]')).toHaveText('关于节假日值班安排的通知');
+    await expect(app.window('noticeDetail').locator('[data-notice-title]')).toHaveText(
+      '关于节假日值班安排的通知',
+    );
     await expect(list.locator('ion-item-sliding')).toHaveCount(3);
   });
 
