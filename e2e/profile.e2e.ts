@@ -439,20 +439,35 @@ test.describe('notices', () => {
     app,
     page,
   }) => {
+    // markup that would run, and a notice the server sends without a date
+    await app.control('dispatch/notice', {
+      msgid: 'b71e0c3a5d9f4e2a8c6b4d2f0e1a3c02',
+      title: '安全生产月活动通知',
+      content: '<p>高空作业必须系好<strong>安全带</strong>。</p><img src="x" onerror="window.__noticeRan=1">',
+      date: '2026-03-12',
+    });
+    await app.control('dispatch/notice', {
+      msgid: 'n-undated',
+      title: '临时通知',
+      content: '<div>今晚<i>22:00</i>起系统维护<script>window.__noticeScript=1</script></div>',
+      date: '',
+    });
     await app.signIn('engineer');
     const list = await openNotices(app);
     const rows = list.locator('ion-item-sliding');
     await expect(rows.locator('.pf-notice-title')).toHaveText([
-      '关于清明节假期值班安排的通知',
+      '关于节假日值班安排的通知',
       '安全生产月活动通知',
       '系统维护公告',
+      '临时通知',
     ]);
     await expect(rows.locator('.pf-notice-text')).toHaveText([
-      '各部门：清明节期间实行24小时值班，请值班人员保持电话畅通。值班表见附件。',
+      '各部门：节假日期间实行24小时值班，请值班人员保持电话畅通。值班表见附件。',
       '高空作业必须系好安全带。',
+      '本周六22:00起系统维护，期间暂停派单。',
       '今晚22:00起系统维护window.__noticeScript=1',
     ]);
-    await expect(rows.locator('.pf-notice-date')).toHaveText(['2026-03-30', '2026-03-12', '-']);
+    await expect(rows.locator('.pf-notice-date')).toHaveText(['2026-03-10', '2026-03-12', '2026-03-11', '-']);
     await expect(list.locator('b, img[onerror], script')).toHaveCount(0);
     expect((await app.sent(NOTICES))[0]?.fields).toEqual([
       ['IsCustomerVersion', '0'],
@@ -514,7 +529,7 @@ test.describe('notices', () => {
     await expect(first).toHaveClass(/item-sliding-active-options-end/);
     await first.locator('ion-item-option', { hasText: '删除' }).tap();
     await expect(app.window('noticeDetail').locator('[data-notice-title]')).toHaveText(
-      '关于清明节假期值班安排的通知',
+      '关于节假日值班安排的通知',
     );
     await expect(list.locator('ion-item-sliding')).toHaveCount(3);
   });

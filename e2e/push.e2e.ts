@@ -160,6 +160,12 @@ test.describe('a "Dispatch" message', () => {
 
 test.describe('a "Notice" message', () => {
   test('opens the notice with its formatted content, nothing in it runs', async ({ app, page }) => {
+    await app.control('dispatch/notice', {
+      msgid: NOTICE_ID,
+      title: '安全生产月活动通知',
+      content: '<p>高空作业必须系好<strong>安全带</strong>。</p><img src="x" onerror="window.__noticeRan=1">',
+      date: '2026-03-12',
+    });
     await signedIn(app);
     await push(app, { Redirect: 'Notice', DispatchID: NOTICE_ID });
     const notice = app.window('noticeDetail');

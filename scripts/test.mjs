@@ -1,7 +1,11 @@
-// The whole test command: lint, typecheck, unit tests, build, browser tests. Ends with the line
-// "N passed, N failed" that CI reads, and exits non-zero when anything failed.
+// The whole test command: what a fresh machine lacks first (scripts/setup.mjs), then lint, typecheck,
+// unit tests, build, browser tests. Ends with the line "N passed, N failed" that CI reads, and exits
+// non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser, ensureDependencies } from './setup.mjs';
+
+if (!ensureDependencies() || !ensureBrowser()) process.exit(1);
 
 // Plain output. NO_COLOR for every tool but the browser tests: their runner forces colour in its workers
 // (FORCE_COLOR=1), and Node warns in each worker that sees both; FORCE_COLOR=0 turns its own off.

@@ -12,6 +12,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { builtinControls, MAX_HOLD_MS, mountControls } from './controls.ts';
+import { daysToDemo } from './days.ts';
 import { contentTypeOf, fileAt } from './files.ts';
 import { hostileValue } from './hostile.ts';
 import { type ReshapeKind, reshapeKinds, reshapeResponse } from './reshape.ts';
@@ -39,6 +40,8 @@ export interface SimOptions {
   distDir?: string;
   // registered after the sim/routes modules; lets a test add an endpoint of its own
   extraRoutes?: Register[];
+  // the demo's day: the fixtures' dates move so that they read as recent (sim/days.ts)
+  today?: Date;
 }
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
@@ -69,7 +72,7 @@ export function createSim(opts: SimOptions): { app: Hono; sim: Sim } {
 }
 
 function buildSim(opts: SimOptions): { app: Hono; sim: Sim; releaseHeld(): void } {
-  const sim = createSimCore(opts.controls);
+  const sim = createSimCore(opts.controls, opts.today ? daysToDemo(opts.today) : 0);
   const table = createRouteTable();
   for (const { register } of routeModules) register(table.router);
   for (const register of opts.extraRoutes ?? []) register(table.router);

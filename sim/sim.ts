@@ -49,8 +49,8 @@ export interface Sim {
 }
 
 // Without controls nobody can read the log, so a long demo run does not keep one.
-export function createSimCore(keepLog = true): Sim {
-  let state = createState();
+export function createSimCore(keepLog = true, days = 0): Sim {
+  let state = createState(days);
   const log: LogEntry[] = [];
   let faults: Fault[] = [];
   let hostileCount = 0;
@@ -66,7 +66,7 @@ export function createSimCore(keepLog = true): Sim {
       return faults;
     },
     reset() {
-      state = createState();
+      state = createState(days);
       log.length = 0;
       faults = [];
       this.hostile = false;

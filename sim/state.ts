@@ -57,6 +57,8 @@ export interface SimState {
   // keyed by the path below /velmorakt/, e.g. 'upload/2026/3f2a….jpg'
   files: Map<string, StoredFile>;
   slices: Map<symbol, unknown>;
+  // whole days the fixtures' dates are moved by (sim/days.ts); 0 keeps them as written
+  days: number;
 }
 
 export interface Slice<T> {
@@ -79,13 +81,14 @@ export function defineSlice<T>(name: string, seed: (state: SimState) => T): Slic
   return slice;
 }
 
-export function createState(): SimState {
+export function createState(days = 0): SimState {
   const state: SimState = {
     // copies, so that a route changing an account (a new password) does not leak into the next reset
     accounts: accountFixtures.map((a) => ({ ...a, useInfo: { ...a.useInfo } })),
     sessions: new Map(),
     files: new Map(),
     slices: new Map(),
+    days,
   };
   for (const slice of defined) slice.get(state);
   return state;

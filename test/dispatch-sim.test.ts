@@ -221,7 +221,7 @@ describe('what push messages ask about', () => {
   it('a notice by id, refused for an unknown one', async () => {
     const { get } = await manager();
     const ok = await get(`${NOTICE}?noticeid=b71e0c3a5d9f4e2a8c6b4d2f0e1a3c01`);
-    expect(ok).toMatchObject({ type: 'success', data: { title: '关于清明节假期值班安排的通知' } });
+    expect(ok).toMatchObject({ type: 'success', data: { title: '关于节假日值班安排的通知' } });
     expect((await get(`${NOTICE}?noticeid=`)).type).toBe('error');
   });
 });

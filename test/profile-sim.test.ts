@@ -217,8 +217,11 @@ describe('notices and feedback', () => {
           headers,
         ),
       );
+    const stored = '<p>今晚<b>维护</b></p><script>window.x=1</script><img src="x" onerror="window.x=2">';
+    await control(app, 'dispatch/notice', { msgid: 'n1', title: '维护', content: stored, date: '' });
     const mine = await list('4f1c2a9e0b7d4e6a9c3b5d7e8f001101');
-    expect((mine.data as { content: string }[]).map((n) => n.content).join()).toMatch(/onerror.*<script>/s);
+    // the markup as the editor saved it: taking it apart is the client's part
+    expect((mine.data as { content: string }[]).map((n) => n.content)).toContain(stored);
     expect((await list('someone-else')).data).toEqual([]);
     await control(app, 'profile/notices', { reply: 'error' });
     expect((await list('4f1c2a9e0b7d4e6a9c3b5d7e8f001101')).type).toBe('error');

@@ -6,6 +6,7 @@
 //   GET  /__sim/assistant/followed?account=…   the account's followed industry ids, in order
 //   GET  /__sim/assistant/hot         popularity per question id
 
+import { movedDates } from '../days.ts';
 import { storeFile } from '../files.ts';
 import {
   followed as followedFixtures,
@@ -27,6 +28,7 @@ import { defineSlice } from '../state.ts';
 interface AssistantState {
   types: KnowledgeType[];
   docs: KnowledgeDoc[];
+  questions: Question[];
   followed: Map<string, string[]>;
   hot: Map<string, number>;
   editReply: { type: 'success' | 'error'; data: unknown } | null;
@@ -61,7 +63,8 @@ const assistant = defineSlice<AssistantState>('assistant', (state) => {
   }
   return {
     types: knowledgeTypes.map((t) => ({ ...t })),
-    docs: knowledgeDocs.map((d) => ({ ...d })),
+    docs: knowledgeDocs.map((d) => movedDates({ ...d }, state.days)),
+    questions: questions.map((q) => movedDates({ ...q }, state.days)),
     followed: new Map(Object.entries(followedFixtures).map(([k, ids]) => [k, [...ids]])),
     hot: new Map(questions.map((q) => [q.questionid, q.hot])),
     editReply: null,
@@ -178,8 +181,9 @@ export default function register(r: SimRouter): void {
     const theme = ctx.field('QuestionTypeID') ?? '';
     const detail = ctx.field('DetailID') ?? '';
     const search = (ctx.field('searchContent') ?? '').trim();
-    const rows = questions
-      .filter((q) => !theme || q.questiontypeid === theme)
+    const rows = assistant
+      .get(ctx.state)
+      .questions.filter((q) => !theme || q.questiontypeid === theme)
       .filter((q) => {
         if (!detail) return true;
         const t = questionThemes.find((x) => x.questiontypeid === q.questiontypeid);
@@ -206,7 +210,7 @@ export default function register(r: SimRouter): void {
 
   // the three most popular questions, most popular first
   r.post('app/person_industry/questionHotSort/findList.do', ({ state }) => {
-    const hot = assistant.get(state).hot;
+    const { hot, questions } = assistant.get(state);
     const top = [...questions].sort((x, y) => (hot.get(y.questionid) ?? 0) - (hot.get(x.questionid) ?? 0));
     return ok(top.slice(0, 3).map(questionRow));
   });

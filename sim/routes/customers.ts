@@ -6,6 +6,7 @@
 //                                         {type:"error"}; {path, count} for several
 //   GET  /__sim/customers/devices?customer=ID   the customer's devices as the server holds them
 
+import { movedDates } from '../days.ts';
 import { demoPhoto, type FileRecord, storeFile } from '../files.ts';
 import {
   type Customer,
@@ -42,14 +43,14 @@ interface CustomersState {
 
 function seed(state: SimState): CustomersState {
   const files = seedCustomers().map((customer, n) => {
-    const systems = seedSystems(customer, n);
+    const systems = movedDates(seedSystems(customer, n), state.days);
     return {
       customer,
       persons: seedPersons(customer, n),
       systems,
       devices: seedDevices(customer, n, systems),
-      services: seedServices(customer, n),
-      contracts: seedContracts(customer, n),
+      services: movedDates(seedServices(customer, n), state.days),
+      contracts: movedDates(seedContracts(customer, n), state.days),
       units: seedUnits(customer, n),
     };
   });

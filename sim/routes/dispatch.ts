@@ -19,6 +19,7 @@ import {
   setTaskStage,
   worksOn,
 } from '../bills-state.ts';
+import { movedDates } from '../days.ts';
 import {
   type Department,
   departments,
@@ -37,9 +38,9 @@ interface DispatchState {
   states: Map<string, string>;
 }
 
-const dispatch = defineSlice<DispatchState>('dispatch', () => ({
+const dispatch = defineSlice<DispatchState>('dispatch', (state) => ({
   depts: departments.map((d) => ({ ...d, personlist: d.personlist.map((p) => ({ ...p })) })),
-  notices: notices.map((n) => ({ ...n })),
+  notices: notices.map((n) => movedDates({ ...n }, state.days)),
   states: new Map(),
 }));
 

@@ -1,5 +1,6 @@
 // Home screen services: the duty officer's phone, position reports, the message centre.
 
+import { movedDates } from '../days.ts';
 import { type Message, messages as messageFixtures } from '../fixtures/messages.ts';
 import { isRecord } from '../records.ts';
 import { fail, json, ok, type SimRouter, text } from '../router.ts';
@@ -23,10 +24,15 @@ interface HomeState {
 
 const DEFAULT_DELAY = 60000;
 
-const home = defineSlice<HomeState>('home', () => ({
+const home = defineSlice<HomeState>('home', (state) => ({
   positionReply: { type: 'success', data: DEFAULT_DELAY },
   positions: [],
-  messages: new Map(Object.entries(messageFixtures).map(([k, rows]) => [k, rows.map((m) => ({ ...m }))])),
+  messages: new Map(
+    Object.entries(messageFixtures).map(([k, rows]) => [
+      k,
+      rows.map((m) => movedDates({ ...m }, state.days)),
+    ]),
+  ),
   deleteReply: 'text',
   dutyOfficer: { personname: '赵磊', mobilephonenum: '13600009110' },
 }));

@@ -7,8 +7,9 @@
 //                              changed or reset
 //   GET  /__sim/scan/device?id=…  the device record as the server now has it
 
+import { movedDates } from '../days.ts';
 import { SYSTEMS } from '../fixtures/reporting.ts';
-import { HISTORY, type LockEntity, seedLocks } from '../fixtures/scan.ts';
+import { HISTORY, type HistoryEntry, type LockEntity, seedLocks } from '../fixtures/scan.ts';
 import { fail, json, ok, type SimRouter } from '../router.ts';
 import { defineSlice } from '../state.ts';
 import { findDevice } from './forms.ts';
@@ -16,11 +17,14 @@ import { findDevice } from './forms.ts';
 interface ScanState {
   locks: Map<string, LockEntity>;
   openReply: { operationcode: unknown; message: string };
+  // by customer id, as HISTORY
+  history: Record<string, readonly HistoryEntry[]>;
 }
 
 const scan = defineSlice<ScanState>('scan', (state) => ({
   locks: seedLocks(state),
   openReply: { operationcode: 0, message: '开锁成功' },
+  history: movedDates({ ...HISTORY }, state.days),
 }));
 
 const LOCK_TABLE = '171';
@@ -29,7 +33,8 @@ export default function register(r: SimRouter): void {
   // repairList: CustomerID; the customer's repairs, oldest first
   r.post('app/manage/appScan/getRepairList.do', (ctx) => {
     const id = ctx.field('CustomerID') ?? '';
-    const rows = Object.hasOwn(HISTORY, id) ? (HISTORY[id] ?? []) : [];
+    const history = scan.get(ctx.state).history;
+    const rows = Object.hasOwn(history, id) ? (history[id] ?? []) : [];
     return ok({ rows, total: rows.length });
   });
 
