@@ -20,6 +20,7 @@ import {
   worksOn,
 } from '../bills-state.ts';
 import {
+  centreStaff,
   type Department,
   departments,
   type Notice,
@@ -32,6 +33,8 @@ import { type Account, defineSlice, type SimState } from '../state.ts';
 
 interface DispatchState {
   depts: Department[];
+  // the dispatch centre's own staff: appointed, never dispatched to
+  centre: Department;
   notices: Notice[];
   // msgType answers, by dispatch id, set by a test
   states: Map<string, string>;
@@ -39,6 +42,7 @@ interface DispatchState {
 
 const dispatch = defineSlice<DispatchState>('dispatch', () => ({
   depts: departments.map((d) => ({ ...d, personlist: d.personlist.map((p) => ({ ...p })) })),
+  centre: { ...centreStaff, personlist: centreStaff.personlist.map((p) => ({ ...p })) },
   notices: notices.map((n) => ({ ...n })),
   states: new Map(),
 }));
@@ -52,7 +56,8 @@ function findPerson(
   state: SimState,
   personid: string,
 ): { person: StaffPerson; dept: Department } | undefined {
-  for (const dept of dispatch.get(state).depts) {
+  const { depts, centre } = dispatch.get(state);
+  for (const dept of [...depts, centre]) {
     const person = dept.personlist.find((p) => p.personid === personid);
     if (person) return { person, dept };
   }
@@ -206,7 +211,8 @@ export default function register(r: SimRouter): void {
 
   // The staff of one department, as a bare list.
   r.post('app/manage/getPerson.do', ({ state, field }) => {
-    const dept = dispatch.get(state).depts.find((d) => d.deptid === field('deptID'));
+    const { depts, centre } = dispatch.get(state);
+    const dept = [...depts, centre].find((d) => d.deptid === field('deptID'));
     return json((dept?.personlist ?? []).map((p) => ({ personid: p.personid, personname: p.personname })));
   });
 
