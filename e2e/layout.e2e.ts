@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { blockJpeg } from '../sim/files';
 import { type App, expect, test } from './fixtures';
+import { reachable } from './lib/screenChecks';
+import { SCREENS } from './lib/screens';
 import { drag } from './lib/touch';
 
 // The window's frame: a header that stays while the content scrolls, and touch areas a finger can hit.
@@ -123,4 +125,27 @@ test('the page loads without a missing file, its icon included', async ({ app, p
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toContain((await link.getAttribute('type')) ?? 'image/');
   expect(missing).toEqual([]);
+});
+
+// A phone on its side: every screen scrolls what does not fit, so that each of its buttons can be
+// brought into view and takes a tap there (none stays under a pinned bar or past the screen's end).
+test.describe('at 844×390', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  for (const road of SCREENS) {
+    test(`${road.screen}: every button can be reached`, async ({ app }) => {
+      const win = await road.open(app, async () => {});
+      for (const s of road.primary) await expect(win.locator(s).first()).toBeAttached();
+      // at rest, the endless ones (a ringing bell, a scanning line) apart
+      await expect
+        .poll(() =>
+          win.evaluate(
+            (el) =>
+              el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
+                .length,
+          ),
+        )
+        .toBe(0);
+      expect(await reachable(win, road.primary, road.optional ?? [])).toEqual([]);
+    });
+  }
 });
