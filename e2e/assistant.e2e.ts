@@ -264,6 +264,31 @@ test.describe('document viewer', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('a phone turned on its side and back fits the pages to each width and draws them at it', async ({
+    app,
+    page,
+  }) => {
+    const list = await knowledgeList(app, '信号控制');
+    await list.locator('.kb-doc', { hasText: '接线图' }).tap();
+    const viewer = app.window('showPDF');
+    const first = viewer.locator('.pdf-page[data-page="1"]');
+    await expect(first).toHaveAttribute('data-drawn', '');
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      // the width the viewer has, less its margins
+      const fit = (await viewer.locator('.pdf-scroll').evaluate((el) => el.clientWidth)) - 16;
+      await expect
+        .poll(async () => Math.abs(((await first.boundingBox())?.width ?? 0) - fit))
+        .toBeLessThan(2);
+      await expect
+        .poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width))
+        .toBeGreaterThanOrEqual(fit);
+    }
+  });
+
   test('zoom buttons draw the pages wider; a missing file says so', async ({ app, page }) => {
     const list = await knowledgeList(app, '视频监控');
     await list.locator('.kb-doc', { hasText: '视频平台维护规程' }).tap();

@@ -127,6 +127,47 @@ test.describe('customer list', () => {
 });
 
 test.describe('customer file', () => {
+  // The usual road, first thing after sign-in (no other screen has loaded its styles yet): the map
+  // fills the part between the header and the name card, with the marker and the scale in it.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the marker and the scale show above the name card`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await app.signIn('engineer');
+      await app.window('home').locator('[data-tile="helper"]').tap();
+      await app.window('helper').locator('[data-tool="customer"]').tap();
+      await app.window('customer').locator('.cu-row').first().tap();
+      const file = app.window('customerInfor');
+      await expect(file.locator('.cf-customer')).toBeVisible();
+      const map = app.window('map');
+      await expect.poll(() => map.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+      const box = async (l: ReturnType<typeof file.locator>) => {
+        const b = await l.boundingBox();
+        if (!b) throw new Error('not shown');
+        return b;
+      };
+      const bar = await box(file.locator('.bar'));
+      const card = await box(file.locator('.cf-namecard'));
+      const top = bar.y + bar.height;
+      for (const part of [map.locator('[data-marker="unit"]'), map.locator('.map-scale')]) {
+        const b = await box(part);
+        expect(b.height).toBeGreaterThan(5);
+        expect(b.y).toBeGreaterThanOrEqual(top);
+        expect(b.y + b.height).toBeLessThanOrEqual(card.y);
+        expect(b.x).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width).toBeLessThanOrEqual(viewport.width);
+      }
+      // the customer's point is the centre of the part that shows
+      const marker = await box(map.locator('[data-marker="unit"]'));
+      expect(Math.abs(marker.y + marker.height - (top + card.y) / 2)).toBeLessThan(2);
+    });
+  }
+
   test('the map shows the marker without tiles; list tabs page by ceil(total/10)', async ({ app, page }) => {
     await openFile(app, '蜀山区公安分局');
     await expect(app.window('map').locator('.map-marker-unit')).toBeVisible();

@@ -16,6 +16,7 @@ interface Harness {
   pickDateTime(value?: string, min?: string, max?: string): void;
   pickMonth(year?: number, month?: number): void;
   preview(start: number): void;
+  toast(message: string): void;
 }
 declare const harness_: Harness;
 
@@ -267,4 +268,31 @@ test.describe('lazy widgets', () => {
     await expect(app.window('home')).toBeVisible();
     await expect.poll(() => page.evaluate(() => !!customElements.get('ion-loading'))).toBe(true);
   });
+});
+
+// Toasts said in turn, a few hundred milliseconds apart (each shows for two seconds): at most two stand,
+// the oldest giving way, and a text said again takes the place and the time of the one showing it.
+test.describe('toasts', () => {
+  for (const c of [
+    { said: ['一', '二', '三'], shown: ['二', '三'], later: ['三'] },
+    { said: ['一', '一', '一'], shown: ['一'], later: ['一'] },
+    { said: ['一', '二', '一'], shown: ['一', '二'], later: ['一'] },
+    { said: ['一', '二', '三', '二'], shown: ['二', '三'], later: ['二'] },
+  ]) {
+    test(`${c.said.join(' ')} shows ${c.shown.join(' ')}, then ${c.later.join(' ')}`, async ({ app }) => {
+      await app.page.clock.install();
+      const page = await load(app);
+      for (const text of c.said) {
+        await page.evaluate((t) => harness_.toast(t), text);
+        await page.clock.runFor(600);
+      }
+      const toasts = page.locator('.kit-toast');
+      await expect(toasts).toHaveText(c.shown);
+      // 2000 ms after the last one was said, less the 600 ms already run: the earlier ones have gone
+      await page.clock.runFor(1000);
+      await expect(toasts).toHaveText(c.later);
+      await page.clock.runFor(1000);
+      await expect(toasts).toHaveCount(0);
+    });
+  }
 });

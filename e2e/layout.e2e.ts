@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { blockJpeg } from '../sim/files';
 import { type App, expect, test } from './fixtures';
+import { reachable } from './lib/screenChecks';
+import { SCREENS } from './lib/screens';
 import { drag } from './lib/touch';
 
 // The window's frame: a header that stays while the content scrolls, and touch areas a finger can hit.
@@ -123,4 +125,92 @@ test('the page loads without a missing file, its icon included', async ({ app, p
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toContain((await link.getAttribute('type')) ?? 'image/');
   expect(missing).toEqual([]);
+});
+
+// The frame of the app at other sizes than the usual phone's, and under a title longer than its bar:
+// each a size, the road and what must hold there.
+const FRAMES: {
+  name: string;
+  viewport: { width: number; height: number };
+  check(app: App): Promise<void>;
+}[] = [
+  {
+    name: 'a phone on its side shows all four home tiles without scrolling',
+    viewport: { width: 844, height: 390 },
+    async check(app) {
+      await app.signIn('engineer');
+      const home = app.window('home');
+      await settled(home.locator('.home-tiles'));
+      const tiles = home.locator('[data-tile]');
+      await expect(tiles).toHaveCount(4);
+      for (const t of await tiles.all()) await expect(t).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'a wide screen holds the app in a centred column of a phone’s width, its pinned footer too',
+    viewport: { width: 1280, height: 800 },
+    async check(app) {
+      await app.signIn('engineer');
+      const column = await box(app.page.locator('#app'));
+      expect(column.width).toBe(480);
+      expect(column.x).toBe(400);
+      await app.window('home').locator('[data-tile="warranty"]').tap();
+      const form = app.window('warranty');
+      await settled(form);
+      for (const part of [form, form.getByRole('button', { name: '提交' })]) {
+        const b = await box(part);
+        expect(b.x).toBeGreaterThanOrEqual(column.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(column.x + column.width);
+      }
+    },
+  },
+  {
+    name: 'a title longer than the bar stays on its one line, cut short',
+    viewport: { width: 390, height: 844 },
+    async check(app) {
+      await app.signIn('engineer');
+      await app.control('hostile', { on: true, texts: ['超长的工单分类名称'.repeat(8)] });
+      await app.window('home').locator('[data-link="allWorks"]').tap();
+      await app.window('serverTotal').locator('[data-panel="faultList"] .cat-row').first().tap();
+      const list = app.window('serverList');
+      const title = list.locator('.bar-title');
+      await expect(title).toHaveText('超长的工单分类名称'.repeat(8));
+      const bar = await box(list.locator('.bar'));
+      const line = await box(title);
+      expect(bar.height).toBeCloseTo(44, 1);
+      expect(line.y).toBeGreaterThanOrEqual(bar.y - 0.5);
+      expect(line.y + line.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+      expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+    },
+  },
+];
+
+for (const f of FRAMES)
+  test.describe(() => {
+    test.use({ viewport: f.viewport });
+    test(f.name, ({ app }) => f.check(app));
+  });
+
+// A phone on its side: every screen scrolls what does not fit, so that each of its buttons can be
+// brought into view and takes a tap there (none stays under a pinned bar or past the screen's end).
+test.describe('at 844×390', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  for (const road of SCREENS) {
+    test(`${road.screen}: every button can be reached`, async ({ app }) => {
+      const win = await road.open(app, async () => {});
+      for (const s of road.primary) await expect(win.locator(s).first()).toBeAttached();
+      // at rest, the endless ones (a ringing bell, a scanning line) apart
+      await expect
+        .poll(() =>
+          win.evaluate(
+            (el) =>
+              el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
+                .length,
+          ),
+        )
+        .toBe(0);
+      expect(await reachable(win, road.primary, road.optional ?? [])).toEqual([]);
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { drawnCharts } from './lib/charts';
@@ -373,11 +374,19 @@ test.describe('report picture', () => {
     expect(stored.bands.every((n) => n > 50)).toBe(true);
   });
 
-  test('WeChat not installed: 请安装微信客户端!, nothing shared, back', async ({ app, page }) => {
+  test('WeChat not installed: 请安装微信客户端!, nothing shared, the picture downloaded, back', async ({
+    app,
+    page,
+  }) => {
     await fakeShare(page, { canShare: false, active: true });
     await openReport(app);
+    const download = page.waitForEvent('download', { timeout: 10_000 });
     await startShare(app, '微信好友');
     await expect(app.toast('请安装微信客户端!')).toBeVisible({ timeout: 8000 });
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^统计分析.*\.png$/);
+    const bytes = await readFile((await file.path()) ?? '');
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     await expect(app.window('allReport')).toHaveCount(0, { timeout: 3000 });
     expect(await shared(page)).toEqual([]);
   });

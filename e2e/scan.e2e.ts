@@ -2,7 +2,7 @@ import { type Browser, chromium, type Locator, type Page } from '@playwright/tes
 import { faultId } from '../sim/fixtures/bills';
 import { BILL_TYPES } from '../sim/fixtures/forms';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, expect, test } from './fixtures';
+import { App, answer, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 import { type FormsHarness, formsPage } from './lib/formsPage';
@@ -152,4 +152,31 @@ test.describe('text that is not an object', () => {
     expect(await app.sent(SCAN)).toHaveLength(0);
     expect(await videos(page)).toBe(0);
   });
+});
+
+// A phone without a camera (the test browser has none): each scanner says so and, once the alert is
+// answered, goes back to the screen it came from.
+test.describe('no camera', () => {
+  test.use({ permissions: ['camera'] });
+  for (const road of [
+    {
+      scanner: 'qrCode',
+      under: 'home',
+      async open(app: App) {
+        await app.signIn('engineer');
+        await app.window('home').locator('[data-icon="qrCode"]').tap();
+      },
+    },
+    { scanner: 'scan', under: 'unit', open: openScan },
+  ]) {
+    test(`the ${road.scanner} scanner goes back to ${road.under} once its alert is answered`, async ({
+      app,
+    }) => {
+      await road.open(app);
+      await answer(app.page, '未找到可用的摄像头', '确定');
+      await expect(app.window(road.scanner)).toHaveCount(0);
+      await expect(app.window(road.under)).toBeVisible();
+      expect(await videos(app.page)).toBe(0);
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { SYSTEM_SIGNAL, UNIT_RIVERSIDE } from '../sim/fixtures/forms';
 import { type App, expect, test } from './fixtures';
 import { choose, confirmPicker } from './lib/picker';
 import { addPicture } from './lib/pictures';
+import { type ScreensHarness, screensPage } from './lib/screensPage';
 
 // The online fault report from the home tile "代报修", with its unit picker, frequent report items,
 // photos and both bill kinds, against the simulator.
@@ -13,6 +14,9 @@ const URGENT = `${R}app/manage/getDictLists.do`;
 const UNITS = `${R}mobile/getMaintenanceUnitList.html`;
 const REPAIR = `${R}app/manage/appScan/onLineRepair.do`;
 const TASK = `${R}app/taskBill/saveTask.do`;
+const CUSTOMERS = `${R}mobile/getCustomerListByCondition.html`;
+
+declare const screens_: ScreensHarness;
 
 const A = { phenomenon: '信号灯不亮', questionid: 'qA' };
 const B = { phenomenon: ' 相机无图像 ', questionid: 'qB' };
@@ -206,3 +210,39 @@ test('without systems the report says so, keeps "请选择" and sends no system'
     ['SystemTypeID', ''],
   ]);
 });
+
+// Until a search has answered, the picker says what to type and what to press; a search that brings no
+// list says "暂无数据!" and keeps the line, the first list takes its place.
+for (const mode of [
+  {
+    name: 'units',
+    extras: { type: 'unit', customerId: '' },
+    path: UNITS,
+    hint: /^输入维护单元名称.*“搜索”$/,
+  },
+  {
+    name: 'customers',
+    extras: { type: 'person', customerId: '' },
+    path: CUSTOMERS,
+    hint: /^输入客户名称.*“搜索”$/,
+  },
+]) {
+  test(`the ${mode.name} picker tells what to do before its first search`, async ({ app }) => {
+    const page = await screensPage(app);
+    await page.evaluate(
+      (extras) => screens_.open({ id: 'unit', screen: 'reporting/unit', extras }),
+      mode.extras,
+    );
+    const picker = app.window('unit');
+    const hint = picker.locator('[data-hint]');
+    await expect(hint).toHaveText(mode.hint);
+    await expect(picker.locator('.ff-device')).toHaveCount(0);
+    await app.fault(mode.path, 'missing');
+    await picker.getByRole('button', { name: '搜索' }).tap();
+    await expect(app.toast('暂无数据!')).toBeVisible();
+    await expect(hint).toBeVisible();
+    await picker.getByRole('button', { name: '搜索' }).tap();
+    await expect(picker.locator('.ff-device').first()).toBeVisible();
+    await expect(hint).toHaveCount(0);
+  });
+}

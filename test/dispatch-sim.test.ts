@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { faultId, taskId } from '../sim/fixtures/bills.ts';
-import { DEPT_TWO, EMPTY_DEPT } from '../sim/fixtures/dispatch.ts';
+import { CENTRE_DEPT, centreStaff, DEPT_TWO, EMPTY_DEPT } from '../sim/fixtures/dispatch.ts';
 import { createSim } from '../sim/server.ts';
 import { control, form, signIn } from '../sim/testkit.ts';
 
@@ -182,6 +182,21 @@ describe('appointing', () => {
     const { post, bill } = await manager();
     expect((await post(APPOINT, appoint(over))).type).toBe('error');
     expect((await bill(TO_ASSIGN)).stage).toBe('5');
+  });
+
+  it('the dispatch centre appoints its own engineers, who are no dispatch target', async () => {
+    const { post, bill } = await dispatcher();
+    const staff = await post(PERSONS, [['deptID', CENTRE_DEPT]]);
+    expect(staff.map((p: { personname: string }) => p.personname)).toEqual(['黄涛', '马丽', '何军']);
+    const [master, slave] = centreStaff.personlist;
+    const r = await post(
+      APPOINT,
+      appoint({ MasterID: master?.personid ?? '', SlaveIDList: slave?.personid ?? '', SlaveName: '马丽' }),
+    );
+    expect(r.type).toBe('success');
+    expect(await bill(TO_ASSIGN)).toMatchObject({ stage: '21', master: master?.personid });
+    const depts = await post(DEPTS);
+    expect(depts.data.map((d: { deptid: string }) => d.deptid)).not.toContain(CENTRE_DEPT);
   });
 
   it('a task bill answers basicdata.isdistribution', async () => {

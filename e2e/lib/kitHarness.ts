@@ -3,7 +3,7 @@
 
 import { html } from 'lit-html';
 import { checkRow } from '../../src/runtime/checkbox';
-import { pick, pickDateTime, pickMonth, previewPictures } from '../../src/runtime/kit';
+import { pick, pickDateTime, pickMonth, previewPictures, toast } from '../../src/runtime/kit';
 import { enablePreview } from '../../src/runtime/preview';
 import { closeWindow, defineScreen, openWindow, registerScreen } from '../../src/runtime/windows';
 import { startHarnessRuntime } from './harnessRuntime';
@@ -75,6 +75,7 @@ export const harness = {
     ),
   pickMonth: (year?: number, month?: number) => note(pickMonth({ year, month })),
   preview: (start: number) => previewPictures(pictures, start),
+  toast,
 };
 
 (globalThis as Record<string, unknown>).harness_ = harness;

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { BILL_TYPES, TASK_BILL_TYPES } from '../../sim/fixtures/forms';
 import { LOCK_WITH_PICTURE } from '../../sim/fixtures/scan';
-import { ACCOUNTS, type App, dialog, type Role } from '../fixtures';
+import { ACCOUNTS, type App, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
 import { jpeg } from './pictures';
 import { openInHarness, type ScreensHarness, screensPage } from './screensPage';
@@ -30,6 +30,24 @@ declare const screens_: ScreensHarness;
 type Tab = 'faultList' | 'taskbillList';
 
 const BACK = '.bar-back';
+
+/** A camera filming a blank picture, for this page only: the test browser has none, and a scanner
+ * without one says so and leaves. */
+async function blankCamera(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = '#444';
+        g.fillRect(0, 0, 320, 240);
+      }
+      return canvas.captureStream(5);
+    };
+  });
+}
 
 async function overview(app: App, role: Role, tab: Tab = 'faultList'): Promise<Locator> {
   await app.signIn(role);
@@ -382,11 +400,10 @@ const SCAN_AND_REPORTS: readonly ScreenRoad[] = [
     async open(app, ready) {
       await app.signIn('engineer');
       await ready();
+      await blankCamera(app.page);
       await app.window('home').locator('[data-icon="qrCode"]').tap();
       const scan = app.window('qrCode');
-      // no camera in this browser: the screen says so first
-      await dialog(app.page).locator('button').tap();
-      await expect(dialog(app.page)).toHaveCount(0);
+      await expect(scan.locator('video')).toBeAttached();
       return scan;
     },
   },
@@ -747,10 +764,9 @@ export const SCREENS: readonly ScreenRoad[] = (
       async open(app, ready) {
         const f = await form(app, '1', ready);
         const unit = await tapped(f, '[data-row="device"]', app.window('unit'));
+        await blankCamera(app.page);
         const scan = await tapped(unit, '.ff-scan', app.window('scan'));
-        // no camera in this browser: the screen says so first
-        await dialog(app.page).locator('button').tap();
-        await expect(dialog(app.page)).toHaveCount(0);
+        await expect(scan.locator('video')).toBeAttached();
         return scan;
       },
     },

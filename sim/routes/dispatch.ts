@@ -21,6 +21,7 @@ import {
 } from '../bills-state.ts';
 import { movedDates } from '../days.ts';
 import {
+  centreStaff,
   type Department,
   departments,
   type Notice,
@@ -33,6 +34,8 @@ import { type Account, defineSlice, type SimState } from '../state.ts';
 
 interface DispatchState {
   depts: Department[];
+  // the dispatch centre's own staff: appointed, never dispatched to
+  centre: Department;
   notices: Notice[];
   // msgType answers, by dispatch id, set by a test
   states: Map<string, string>;
@@ -40,6 +43,7 @@ interface DispatchState {
 
 const dispatch = defineSlice<DispatchState>('dispatch', (state) => ({
   depts: departments.map((d) => ({ ...d, personlist: d.personlist.map((p) => ({ ...p })) })),
+  centre: { ...centreStaff, personlist: centreStaff.personlist.map((p) => ({ ...p })) },
   notices: notices.map((n) => movedDates({ ...n }, state.days)),
   states: new Map(),
 }));
@@ -53,7 +57,8 @@ function findPerson(
   state: SimState,
   personid: string,
 ): { person: StaffPerson; dept: Department } | undefined {
-  for (const dept of dispatch.get(state).depts) {
+  const { depts, centre } = dispatch.get(state);
+  for (const dept of [...depts, centre]) {
     const person = dept.personlist.find((p) => p.personid === personid);
     if (person) return { person, dept };
   }
@@ -207,7 +212,8 @@ export default function register(r: SimRouter): void {
 
   // The staff of one department, as a bare list.
   r.post('app/manage/getPerson.do', ({ state, field }) => {
-    const dept = dispatch.get(state).depts.find((d) => d.deptid === field('deptID'));
+    const { depts, centre } = dispatch.get(state);
+    const dept = [...depts, centre].find((d) => d.deptid === field('deptID'));
     return json((dept?.personlist ?? []).map((p) => ({ personid: p.personid, personname: p.personname })));
   });
 

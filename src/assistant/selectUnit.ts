@@ -71,7 +71,7 @@ export const selectUnit = defineScreen((win) => {
   }
 
   win.show(html`${header(win, title)}
-    <div class="cu-search"><input type="search" name="searchContent" aria-label="搜索"
+    <div class="cu-search kit-search"><input type="search" name="searchContent" aria-label="搜索"
       placeholder=${unitMode ? '请输入维护单元名称' : '请输入设备名称或编号'} /></div>
     <div class="win-scroll"><ul class="cf-list su-rows"></ul></div>`);
   const input = win.el.querySelector<HTMLInputElement>('.cu-search input');

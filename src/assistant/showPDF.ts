@@ -121,6 +121,17 @@ export const showPDF = defineScreen(async (win) => {
   for (const el of pagesEl()?.querySelectorAll('.pdf-page') ?? []) observer.observe(el);
   win.onClose(() => observer.disconnect());
 
+  // a phone turned on its side (or a resized window) gives the pages another width to fit
+  let fittedTo = scroll.clientWidth;
+  const resized = new ResizeObserver(() => {
+    const width = scroll.clientWidth;
+    if (width === 0 || width === fittedTo) return;
+    fittedTo = width;
+    void win.task(() => relayout(model.zoom));
+  });
+  resized.observe(scroll);
+  win.onClose(() => resized.disconnect());
+
   await drawPage(1);
   closeWait();
 

@@ -68,7 +68,7 @@ export const dispatcher = defineScreen(async (win) => {
       : undefined;
 
   win.show(html`${header(win, title, { end })}
-    <div class="dsp-search">
+    <div class="dsp-search kit-search">
       <input type="search" class="dsp-search-input" placeholder="请输入工程师姓名" enterkeyhint="search" />
     </div>
     <main class="dsp-main" data-list></main>`);

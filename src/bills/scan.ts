@@ -99,8 +99,10 @@ export const scan = defineScreen((win) => {
       closeWindow('unit', 'none');
       closeWindow('scan', 'none');
     },
-    onError(message) {
-      void alert(message);
+    async onError(message) {
+      // a scanner without a camera has nothing to show: once the alert is answered it goes back
+      await alert(message);
+      if (!win.closed) win.back();
     },
   });
 

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import './map.css';
 
 // Map port: distances between BD-09 points, and a map view with markers. There may be no map tiles at
 // all, so the view stands on its own: markers on a plain background with a scale bar, placed by the Web

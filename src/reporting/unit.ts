@@ -14,9 +14,15 @@ import { chooserView } from './views/chooserView';
 
 const FOCUS_MS = 500;
 
+const HINTS = {
+  selectPerson: '输入客户名称或其中几个字，再点“搜索”',
+  selectUnit: '输入维护单元名称或其中几个字，再点“搜索”',
+} as const;
+
 export const unit = defineScreen((win) => {
   const mode = chooserMode(win.extras<{ type: unknown; customerId: unknown }>(), settings.reportCustomerId);
   let rows: ChoiceRow[] = [];
+  let answered = false;
   let leaving = false;
 
   async function search(query: string): Promise<void> {
@@ -28,6 +34,7 @@ export const unit = defineScreen((win) => {
       return;
     }
     rows = found;
+    answered = true;
     draw();
   }
 
@@ -46,6 +53,7 @@ export const unit = defineScreen((win) => {
       chooserView({
         back: html`<button class="bar-back" type="button" aria-label="返回" ${press(() => win.back(), 'down')}>${icon('back')}</button>`,
         rows,
+        hint: answered ? null : HINTS[mode.search],
         on: { search: win.handle(() => search(input?.value ?? '')), pick: choose },
       }),
     );

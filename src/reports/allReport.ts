@@ -1,5 +1,6 @@
 import '../styles/report.css';
 import { writeFile } from '../platform/fileStore';
+import { saveToGallery } from '../platform/gallery';
 import { shareServices } from '../platform/share';
 import { confirm, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
@@ -51,8 +52,10 @@ export const allReport = defineScreen(async (win) => {
 
   win.after(1000, async () => {
     let saved = false;
+    let picture: Blob | null = null;
     try {
-      saved = await writeFile(SHARE_PICTURE, await pngOf(paintPicture(root)));
+      picture = await pngOf(paintPicture(root));
+      saved = await writeFile(SHARE_PICTURE, picture);
     } catch {
       saved = false;
     }
@@ -70,6 +73,8 @@ export const allReport = defineScreen(async (win) => {
     if (!weixin) return;
     if (!weixin.nativeClient) {
       toast('请安装微信客户端!');
+      // the picture is not lost for want of the app: it goes to the phone's pictures (a download here)
+      if (picture) void saveToGallery(picture, `统计分析${text(extras.date).replace(/[^\w-]/g, '')}.png`);
       goBack();
       return;
     }

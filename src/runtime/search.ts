@@ -1,4 +1,5 @@
 import type { Win } from './windows';
+import './search.css';
 
 // A search field: an input method's intermediate text is not what the user is looking for, so the
 // search runs on input outside a composition and once when a composition ends, never per keystroke

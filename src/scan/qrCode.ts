@@ -59,8 +59,10 @@ export const qrCode = defineScreen((win) => {
       scanner.close();
       win.after(1000, () => win.back());
     },
-    onError(message) {
-      void alert(message);
+    async onError(message) {
+      // a scanner without a camera has nothing to show: once the alert is answered it goes back
+      await alert(message);
+      if (!win.closed) win.back();
     },
   });
 

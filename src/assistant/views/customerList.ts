@@ -44,7 +44,7 @@ export function customerListView(d: CustomerListData): TemplateResult {
   const { headers, panel } = d.filters;
   const open = panel?.shown ?? false;
   return html`${d.header}
-    <div class="cu-search" ?hidden=${!d.searchShown}>
+    <div class="cu-search kit-search" ?hidden=${!d.searchShown}>
       <input type="search" name="searchContent" placeholder="请输入客户名称" aria-label="搜索客户" />
     </div>
     <div class="cu-filters" role="toolbar">

@@ -16,6 +16,16 @@ function shelf(): HTMLElement {
   return el;
 }
 
+// At most two stand at once: a newer one sends the oldest away. A toast saying what one on the screen
+// already says takes that one's place and time instead of standing beside it.
+const MOST_SHOWN = 2;
+
+interface Showing {
+  timer: ReturnType<typeof setTimeout>;
+  fade?: Animation | undefined;
+}
+const showing = new WeakMap<HTMLElement, Showing>();
+
 export function toast(message: string): void {
   // the start page paints the first toast itself; the first call here gives it its time
   const early = document.querySelector<HTMLElement>('.kit-toast[data-early]');
@@ -24,26 +34,53 @@ export function toast(message: string): void {
     fadeLater(early);
     if (early.textContent === message) return;
   }
+  const on = shelf();
+  const live = [...on.querySelectorAll<HTMLElement>('.kit-toast')];
+  const same = live.find((t) => t.textContent === message);
+  if (same) {
+    fadeLater(same);
+    return;
+  }
+  for (const old of live.slice(0, Math.max(0, live.length - MOST_SHOWN + 1))) retire(old);
+  // the places kept for spent toasts would stack the newest ever higher; past one such place they go
+  if (on.children.length > MOST_SHOWN)
+    for (const spent of on.querySelectorAll('.kit-toast-spent')) spent.remove();
   const t = document.createElement('div');
   t.className = 'kit-toast';
   t.setAttribute('role', 'status');
   t.textContent = message;
-  shelf().append(t);
+  on.append(t);
   t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
   fadeLater(t);
 }
 
+/** Gives the toast its full time from now, ending a wait or a fade already under way. */
 function fadeLater(t: HTMLElement): void {
-  setTimeout(() => {
-    const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
-    if (fade) fade.onfinish = () => retire(t);
-    else retire(t);
-  }, TOAST_MS);
+  const was = showing.get(t);
+  if (was) {
+    clearTimeout(was.timer);
+    was.fade?.cancel();
+  }
+  const now: Showing = {
+    timer: setTimeout(() => {
+      const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+      now.fade = fade;
+      if (fade) fade.onfinish = () => retire(t);
+      else retire(t);
+    }, TOAST_MS),
+  };
+  showing.set(t, now);
 }
 
 // A spent toast keeps its place, hidden and no longer a toast, while a newer one stands on it; the
 // topmost spent ones go, so the toasts still showing never move.
 function retire(t: HTMLElement): void {
+  const was = showing.get(t);
+  if (was) {
+    clearTimeout(was.timer);
+    was.fade?.cancel();
+    showing.delete(t);
+  }
   t.className = 'kit-toast-spent';
   t.removeAttribute('role');
   t.setAttribute('aria-hidden', 'true');
