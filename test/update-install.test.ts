@@ -74,11 +74,12 @@ async function previous(): Promise<void> {
 }
 
 describe('a resource package', () => {
-  it('newer than the running client: unpacked with its types, named as installed, the old one dropped', async () => {
+  it('newer than the running client: unpacked with its types, named as installed, the old one left to the worker', async () => {
     await previous();
     await install(file(client('1.7.0')), 'resource');
     expect(await readInstalled()).toEqual({ version: '1.7.0', cache: 'app-package-1.7.0' });
-    expect(store.has('app-package-1.6.0')).toBe(false);
+    // a page may be running from it; the offline worker drops it once none is
+    expect(store.has('app-package-1.6.0')).toBe(true);
     const cache = store.get('app-package-1.7.0');
     expect([...(cache?.keys() ?? [])].sort()).toEqual([
       '/assets/index-1a2b.js',

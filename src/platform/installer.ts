@@ -1,5 +1,5 @@
 import { compareVersion } from '../shell/update/compareVersion';
-import { dropPackages, hasOfflineWorker, PACKAGE_PREFIX, writeInstalled } from './appCache';
+import { hasOfflineWorker, PACKAGE_PREFIX, writeInstalled } from './appCache';
 import { appVersion } from './appinfo';
 
 // Package download and installation. A browser has no installer: a full package is handed to the
@@ -221,5 +221,5 @@ async function installResource(bytes: Uint8Array, maxUnpacked: number): Promise<
     await caches.delete(cacheName);
     throw e;
   }
-  await dropPackages(cacheName);
+  // the package this page started from stays until the offline worker sees no page of it left
 }
