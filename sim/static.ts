@@ -46,15 +46,39 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file.startsWith(base + sep) ? file : undefined;
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/** The start page's own policy, as its build wrote it into the page; null when it has none. */
+export async function pagePolicyOf(distDir: string): Promise<string | null> {
+  const html = await readFile(resolve(distDir, 'index.html'), 'utf8').catch(() => '');
+  return POLICY_META.exec(html)?.[1] ?? null;
+}
+
+// What a static host of the client sends with every file: the page's policy, which the header can
+// complete with frame-ancestors (no other site may frame the login form), no type guessing, and no
+// address of the client in the Referer of what it loads.
+async function securityHeaders(distDir: string): Promise<Record<string, string>> {
+  const policy = await pagePolicyOf(distDir);
+  return {
+    ...(policy ? { 'content-security-policy': `${policy}; frame-ancestors 'none'` } : {}),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
 export async function serveStatic(distDir: string, urlPath: string, method: string): Promise<Response> {
   const file = resolveInside(distDir, urlPath);
   const found = file !== undefined && (await stat(file).catch(() => undefined))?.isFile();
+  const security = await securityHeaders(distDir);
   if (!file || !found) {
     if (urlPath === '/')
-      return new Response(NOT_BUILT, { headers: { 'content-type': 'text/plain;charset=UTF-8' } });
-    return new Response('Not Found', { status: 404 });
+      return new Response(NOT_BUILT, {
+        headers: { ...security, 'content-type': 'text/plain;charset=UTF-8' },
+      });
+    return new Response('Not Found', { status: 404, headers: security });
   }
   const headers = {
+    ...security,
     'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     // the build names every file under assets/ by its content, so a browser may keep those for good, as
     // from any static host; the start page and the files named as they are ask again each time

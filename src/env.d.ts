@@ -11,4 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_APP?: string;
   readonly VITE_CONTRACT_PARTY_A?: string;
   readonly VITE_UPDATE_PUBLIC_KEY?: string;
+  readonly VITE_SERVER_SCHEME?: string;
+  readonly VITE_UPDATE_MAX_RESOURCE_MB?: string;
+  readonly VITE_UPDATE_MAX_FULL_MB?: string;
+  readonly VITE_UPDATE_MAX_UNPACKED_MB?: string;
 }

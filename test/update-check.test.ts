@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Everything the check does, in order, as one list of steps.
 const steps: string[] = [];
@@ -10,6 +10,7 @@ let answer = true;
 // address → [status, bytes]
 const files = new Map<string, [number, Uint8Array<ArrayBuffer>]>();
 let installError: string | null = null;
+let unpackLimit: number | undefined;
 
 vi.mock('../src/shell/request', () => ({
   STOP: Symbol.for('stop'),
@@ -31,20 +32,22 @@ vi.mock('../src/runtime/kit', () => ({
 }));
 // the recording installer
 vi.mock('../src/platform/installer', () => ({
-  download: async (url: string) => {
+  download: async (url: string, maxBytes = Number.POSITIVE_INFINITY) => {
     steps.push(`download ${url.slice(url.lastIndexOf('/') + 1)}`);
     const [status, bytes] = files.get(url) ?? [404, new Uint8Array()];
     if (status !== 200) return { status, file: null };
+    if (bytes.length > maxBytes) return { status, file: null, tooLarge: true };
     const name = url.slice(url.lastIndexOf('/') + 1);
     return { status, file: { name, bytes, remove: async () => steps.push(`remove ${name}`) } };
   },
-  install: async (file: { name: string }, kind: string) => {
+  install: async (file: { name: string }, kind: string, limits: { maxUnpacked?: number }) => {
     steps.push(`install ${file.name} ${kind}`);
+    unpackLimit = limits.maxUnpacked;
     if (installError) throw new Error(installError);
   },
 }));
 
-const { settings } = await import('../src/shell/config');
+const { megabytes, settings } = await import('../src/shell/config');
 const { autoUpdate } = await import('../src/shell/update/autoUpdate');
 
 const ROOT = 'http://10.1.2.3/velmorakt/';
@@ -238,5 +241,48 @@ describe('a full package', () => {
     expect(steps).toContain('wait 更新中...');
     if (_name !== 'an installer error') expect(steps.some((s) => s.startsWith('install'))).toBe(false);
     if (_name === 'a signature that fails') expect(steps).toContain('remove app.apk');
+  });
+});
+
+describe('size limits', () => {
+  const limits = { ...settings.updateLimits };
+  afterEach(() => {
+    settings.updateLimits = { ...limits };
+  });
+
+  it('default to 50 MB for a resource package, 300 MB for a full one and 200 MB unpacked', () => {
+    expect(limits).toEqual({ resource: 50 * 2 ** 20, full: 300 * 2 ** 20, unpacked: 200 * 2 ** 20 });
+    expect([megabytes(' 1.5 ', 9), megabytes('', 9), megabytes('lots', 9), megabytes('-1', 9)]).toEqual([
+      1.5 * 2 ** 20,
+      9 * 2 ** 20,
+      9 * 2 ** 20,
+      9 * 2 ** 20,
+    ]);
+  });
+
+  it.each([
+    ['a resource package over its limit is only logged', 'app.wgt', { resource: PKG.length - 1 }, []],
+    ['a full package over its limit: "更新失败!"', 'app.apk', { full: PKG.length - 1 }, ['toast 更新失败!']],
+    [
+      'a full package under its own limit installs, whatever the resource limit',
+      'app.apk',
+      { resource: 1, full: PKG.length },
+      ['install app.apk full', 'toast 更新成功!'],
+    ],
+  ] as const)('%s', async (_name, filename, limit, then) => {
+    settings.updateLimits = { ...limits, ...limit };
+    offer('1.1', filename);
+    publish(filename, PKG, await sign(keys, PKG));
+    await autoUpdate();
+    expect(steps.filter((s) => s.startsWith('install') || s.startsWith('toast'))).toEqual(then);
+    expect(steps.some((s) => s.endsWith('.sig'))).toBe(then.length > 1);
+  });
+
+  it('the installer is given the unpacked limit', async () => {
+    settings.updateLimits = { ...limits, unpacked: 1234 };
+    offer('1.1', 'app.wgt');
+    publish('app.wgt', PKG, await sign(keys, PKG));
+    await autoUpdate();
+    expect(unpackLimit).toBe(1234);
   });
 });

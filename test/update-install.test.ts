@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Installing a resource package into the caches the offline worker serves, against an in-memory
@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 let running = '1.5.0';
 vi.mock('../src/platform/appinfo', () => ({ appVersion: () => running }));
 
-const { install } = await import('../src/platform/installer');
+const { download, install } = await import('../src/platform/installer');
 const { readInstalled, writeInstalled } = await import('../src/platform/appCache');
 
 type Store = Map<string, Map<string, Response>>;
@@ -74,11 +74,12 @@ async function previous(): Promise<void> {
 }
 
 describe('a resource package', () => {
-  it('newer than the running client: unpacked with its types, named as installed, the old one dropped', async () => {
+  it('newer than the running client: unpacked with its types, named as installed, the old one left to the worker', async () => {
     await previous();
     await install(file(client('1.7.0')), 'resource');
     expect(await readInstalled()).toEqual({ version: '1.7.0', cache: 'app-package-1.7.0' });
-    expect(store.has('app-package-1.6.0')).toBe(false);
+    // a page may be running from it; the offline worker drops it once none is
+    expect(store.has('app-package-1.6.0')).toBe(true);
     const cache = store.get('app-package-1.7.0');
     expect([...(cache?.keys() ?? [])].sort()).toEqual([
       '/assets/index-1a2b.js',
@@ -103,6 +104,7 @@ describe('a resource package', () => {
     ['with an unreadable version.json', pkg({ 'index.html': 'x', 'version.json': '{' }), /version/],
     ['without a start page', pkg({ 'version.json': '{"version":"2.0"}' }), /index\.html/],
     ['with an entry outside the app', client('2.0', { '../evil.js': 'x' }), /outside/],
+    ['with an entry outside the app, percent-encoded', client('2.0', { '%2e%2E/evil.js': 'x' }), /outside/],
     ['that is not a zip', new Uint8Array(strToU8('signed, but not a package')), /not a package/],
     ['cut short', client('2.0').slice(0, 40), /not a package/],
   ])('%s: refused, the earlier one stays', async (_name, bytes, reason) => {
@@ -111,6 +113,18 @@ describe('a resource package', () => {
     await expect(install(file(bytes), 'resource')).rejects.toThrow(reason);
     expect(await readInstalled()).toEqual({ version: '1.6.0', cache: 'app-package-1.6.0' });
     expect([...store.keys()].sort()).toEqual(before);
+  });
+
+  it('unpacking to more than the limit: refused before anything is stored; at the limit it installs', async () => {
+    await previous();
+    const before = [...store.keys()].sort();
+    const bytes = client('2.0', { 'assets/big.bin': 'x'.repeat(100_000) });
+    const size = Object.values(unzipSync(bytes)).reduce((n, f) => n + f.length, 0);
+    await expect(install(file(bytes), 'resource', { maxUnpacked: size - 1 })).rejects.toThrow(/unpacks to/);
+    expect([...store.keys()].sort()).toEqual(before);
+    expect(await readInstalled()).toEqual({ version: '1.6.0', cache: 'app-package-1.6.0' });
+    await install(file(bytes), 'resource', { maxUnpacked: size });
+    expect(await readInstalled()).toEqual({ version: '2.0', cache: 'app-package-2.0' });
   });
 
   it('half written when storage runs out: nothing of it stays, the earlier one is still named', async () => {
@@ -127,5 +141,46 @@ describe('a resource package', () => {
     await expect(install(file(client('2.0')), 'resource')).rejects.toThrow(/service worker/);
     expect(await readInstalled()).toBeNull();
     expect([...store.keys()].filter((k) => k.startsWith('app-package-'))).toEqual([]);
+  });
+});
+
+describe('a download with a size limit', () => {
+  /** A reply streaming `chunks` chunks of 1000 bytes (endless when Infinity), counting what was pulled. */
+  function stream(chunks: number, length?: number) {
+    const seen = { pulled: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (seen.pulled >= chunks) return c.close();
+        seen.pulled++;
+        c.enqueue(new Uint8Array(1000).fill(7));
+      },
+    });
+    const headers = length === undefined ? undefined : { 'content-length': String(length) };
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200, headers }));
+    return seen;
+  }
+
+  it('is given up as soon as more than the limit has arrived', async () => {
+    const seen = stream(Number.POSITIVE_INFINITY);
+    expect(await download('http://s/velmorakt/update/app.wgt', 10_500)).toEqual({
+      status: 200,
+      file: null,
+      tooLarge: true,
+    });
+    expect(seen.pulled).toBeLessThan(14);
+  });
+
+  it('is given up before its body when its declared length is over the limit', async () => {
+    const seen = stream(50, 50_000);
+    expect((await download('http://s/velmorakt/update/app.wgt', 10_000)).tooLarge).toBe(true);
+    expect(seen.pulled).toBeLessThan(3);
+  });
+
+  it('at the limit arrives whole', async () => {
+    stream(10);
+    const got = await download('http://s/velmorakt/update/app.wgt', 10_000);
+    expect(got.status).toBe(200);
+    expect(got.file?.bytes.length).toBe(10_000);
+    expect(got.file?.bytes.every((b) => b === 7)).toBe(true);
   });
 });

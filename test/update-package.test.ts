@@ -70,6 +70,15 @@ describe('package entries', () => {
     ['assets//x.js', null],
     ['./index.html', null],
     ['', null],
+    ['%2e%2e/sw.js', null],
+    ['assets/%2E%2E/%2e%2e/x', null],
+    ['assets%2f..%2fx', null],
+    ['%2Fetc/passwd', null],
+    ['assets%5cx.js', null],
+    ['a%00.js', null],
+    ['%zz.js', null],
+    // a name that is only encoded is stored as it is
+    ['assets/%E5%9B%BE.png', '/assets/%E5%9B%BE.png'],
   ])('%j → %j', (name, path) => {
     expect(entryPath(name)).toBe(path);
   });

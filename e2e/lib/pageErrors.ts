@@ -1,8 +1,12 @@
 import type { BrowserContext, ConsoleMessage } from '@playwright/test';
 
-// Page errors that a screen raises on purpose, each as a pattern of its text. None today: a test that
-// meets a new one either mends the client or adds it here with the reason beside it.
-export const EXPECTED_PAGE_ERRORS: readonly RegExp[] = [];
+// Page errors that a screen raises on purpose, each as a pattern of its text and where it was raised. A
+// test that meets a new one either mends the client or adds it here with the reason beside it.
+export const EXPECTED_PAGE_ERRORS: readonly RegExp[] = [
+  // The notice detail hands a notice's markup to the sanitiser, whose parse (an inert document) makes the
+  // browser report each handler attribute it meets as refused by the page's policy; none of them runs.
+  /^Executing inline event handler violates the following Content Security Policy directive .*\/assets\/noticeDetail-[\w-]+\.js:\d+$/,
+];
 
 // The browser's own line for a failed load ("Failed to load resource: …", "net::ERR_…"). A fault that a
 // test injects shows up this way; what the client makes of it is what the tests check, so these are
@@ -19,7 +23,7 @@ function isNetworkReport(msg: ConsoleMessage): boolean {
 export function watchPageErrors(context: BrowserContext): string[] {
   const found: string[] = [];
   const note = (kind: string, text: string, where = '') => {
-    if (EXPECTED_PAGE_ERRORS.some((re) => re.test(text))) return;
+    if (EXPECTED_PAGE_ERRORS.some((re) => re.test(where ? `${text} ${where}` : text))) return;
     found.push(`${kind}: ${text}${where ? ` (${where})` : ''}`);
   };
   context.on('weberror', (e) => {

@@ -1,5 +1,9 @@
-// Protected credential store. Secrets are sealed with AES-GCM under a non-extractable key that never
-// leaves IndexedDB, so neither the key nor the clear text can be read back out of storage.
+// Protected credential store. Secrets are sealed with AES-GCM under a non-extractable key kept in
+// IndexedDB beside them. What that gives: no other site can read them (storage is per origin), the
+// clear text is never in localStorage, logs or the page, and no script can export the key's bytes.
+// What it does not give: the key sits in the same browser profile as the sealed text, so a copy of the
+// profile's files opens both in another browser, and any script running in this origin can ask the
+// key to decrypt. A phone build's credential port should use the platform's keystore instead.
 
 const DB_NAME = 'credentials';
 const STORE = 'sealed';

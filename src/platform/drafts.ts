@@ -75,3 +75,26 @@ export async function dropDraft(key: string): Promise<void> {
   memory.delete(key);
   await run('readwrite', (s) => s.delete(key));
 }
+
+/** Drops every draft whose key passes the test. */
+export async function dropDrafts(test: (key: string) => boolean): Promise<void> {
+  for (const key of [...memory.keys()]) if (test(key)) memory.delete(key);
+  const keys = (await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys())) ?? [];
+  const doomed = keys.filter((k): k is string => typeof k === 'string' && test(k));
+  if (doomed.length === 0) return;
+  await open().then(
+    (db) =>
+      new Promise<void>((resolve) => {
+        if (!db) return resolve();
+        try {
+          const t = db.transaction(STORE, 'readwrite');
+          for (const k of doomed) t.objectStore(STORE).delete(k);
+          t.oncomplete = () => resolve();
+          t.onerror = () => resolve();
+          t.onabort = () => resolve();
+        } catch {
+          resolve();
+        }
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import { compareVersion } from '../shell/update/compareVersion';
-import { dropPackages, hasOfflineWorker, PACKAGE_PREFIX, writeInstalled } from './appCache';
+import { hasOfflineWorker, PACKAGE_PREFIX, writeInstalled } from './appCache';
 import { appVersion } from './appinfo';
 
 // Package download and installation. A browser has no installer: a full package is handed to the
@@ -17,6 +17,8 @@ export interface Downloaded {
   /** HTTP status, 0 when the transfer failed */
   status: number;
   file: PackageFile | null;
+  /** the transfer was given up because the file is larger than allowed */
+  tooLarge?: true;
 }
 
 export type PackageKind = 'full' | 'resource';
@@ -26,11 +28,48 @@ function nameOf(url: string): string {
   return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'package';
 }
 
-export async function download(url: string): Promise<Downloaded> {
+/** Reads the body as it arrives and gives up as soon as it holds more than `maxBytes`. */
+async function readUpTo(res: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const declared = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (declared > maxBytes) return null;
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const reader = res.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > maxBytes) {
+        await reader.cancel().catch(() => {});
+        return null;
+      }
+      chunks.push(value);
+    }
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+/** Downloads a file of at most `maxBytes`; a larger one is given up while it arrives. */
+export async function download(url: string, maxBytes = Number.POSITIVE_INFINITY): Promise<Downloaded> {
+  const stop = new AbortController();
   try {
-    const res = await fetch(url, { credentials: 'include' });
-    if (res.status !== 200) return { status: res.status, file: null };
-    let bytes: Uint8Array<ArrayBuffer> | null = new Uint8Array(await res.arrayBuffer());
+    const res = await fetch(url, { credentials: 'include', signal: stop.signal });
+    if (res.status !== 200) {
+      stop.abort();
+      return { status: res.status, file: null };
+    }
+    let bytes = await readUpTo(res, maxBytes);
+    if (!bytes) {
+      stop.abort();
+      return { status: res.status, file: null, tooLarge: true };
+    }
     const file: PackageFile = {
       name: nameOf(url),
       get bytes() {
@@ -48,10 +87,19 @@ export async function download(url: string): Promise<Downloaded> {
   }
 }
 
+export interface InstallLimits {
+  /** the most bytes a resource package may unpack to, all entries together */
+  maxUnpacked?: number;
+}
+
 /** Resolves when installed; rejects with the reason otherwise. */
-export async function install(file: PackageFile, kind: PackageKind): Promise<void> {
+export async function install(
+  file: PackageFile,
+  kind: PackageKind,
+  limits: InstallLimits = {},
+): Promise<void> {
   if (kind === 'full') return handOver(file);
-  return installResource(file.bytes);
+  return installResource(file.bytes, limits.maxUnpacked ?? Number.POSITIVE_INFINITY);
 }
 
 function handOver(file: PackageFile): void {
@@ -88,16 +136,41 @@ function typeOf(name: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
-/** A zip entry's path as a path of this origin, or null when it could leave the app's folder. */
+/**
+ * A zip entry's path as a path of this origin, or null when it could leave the app's folder. The name is
+ * checked as a URL reads it (so "%2e%2e/" is ".." too) and stored as it is.
+ */
 export function entryPath(name: string): string | null {
-  if (!name || name.startsWith('/') || name.includes('\\') || name.includes('\0')) return null;
-  const parts = name.split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..')) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  for (const n of [name, decoded]) {
+    if (!n || n.startsWith('/') || n.includes('\\') || n.includes('\0')) return null;
+    if (n.split('/').some((p) => p === '' || p === '.' || p === '..')) return null;
+  }
   return `/${name}`;
 }
 
-async function unzipAsync(bytes: Uint8Array): Promise<Record<string, Uint8Array>> {
-  const { unzip } = await import('fflate');
+async function unzipAsync(bytes: Uint8Array, maxUnpacked: number): Promise<Record<string, Uint8Array>> {
+  const { unzip, unzipSync } = await import('fflate');
+  // the sizes the package's directory declares, read without unpacking anything; fflate unpacks each
+  // entry into no more than its declared size, so these bound what unpacking takes
+  let declared = 0;
+  try {
+    unzipSync(bytes, {
+      filter: (f) => {
+        declared += f.originalSize;
+        return false;
+      },
+    });
+  } catch (e) {
+    throw new Error(`not a package: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (declared > maxUnpacked)
+    throw new Error(`package unpacks to ${declared} bytes, more than ${maxUnpacked}`);
   return new Promise((resolve, reject) => {
     unzip(bytes, (err, files) => (err ? reject(new Error(`not a package: ${err.message}`)) : resolve(files)));
   });
@@ -119,8 +192,8 @@ function versionOf(files: Record<string, Uint8Array>): string {
   return version;
 }
 
-async function installResource(bytes: Uint8Array): Promise<void> {
-  const files = await unzipAsync(bytes);
+async function installResource(bytes: Uint8Array, maxUnpacked: number): Promise<void> {
+  const files = await unzipAsync(bytes, maxUnpacked);
   const version = versionOf(files);
   const running = appVersion();
   // never a downgrade, and an equal version brings nothing new
@@ -148,5 +221,5 @@ async function installResource(bytes: Uint8Array): Promise<void> {
     await caches.delete(cacheName);
     throw e;
   }
-  await dropPackages(cacheName);
+  // the package this page started from stays until the offline worker sees no page of it left
 }

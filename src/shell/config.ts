@@ -1,6 +1,12 @@
 import { type EndpointKey, endpoints } from './endpoints';
 import { readServer } from './store';
 
+/** A size setting in megabytes (fractions allowed), as bytes; the default when it is unset or not a size. */
+export function megabytes(setting: string | undefined, fallback: number): number {
+  const n = setting?.trim() ? Number(setting) : Number.NaN;
+  return Math.floor((Number.isFinite(n) && n > 0 ? n : fallback) * 1024 * 1024);
+}
+
 // Build settings. The directory service defaults to the page's own origin, where the simulator answers.
 export const settings = {
   directoryUrl: (import.meta.env.VITE_DIRECTORY_URL || globalThis.location?.origin || '').replace(/\/$/, ''),
@@ -17,6 +23,13 @@ export const settings = {
   reportCustomerId: import.meta.env.VITE_REPORT_CUSTOMER_ID || '1',
   // the publisher's public key (Ed25519, SPKI in base64) that update packages must be signed with
   updatePublicKey: (import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
+  // the largest update packages taken, in bytes: a download over its limit is given up while it arrives,
+  // a resource package that unpacks to more than `unpacked` is refused before anything is stored
+  updateLimits: {
+    resource: megabytes(import.meta.env.VITE_UPDATE_MAX_RESOURCE_MB, 50),
+    full: megabytes(import.meta.env.VITE_UPDATE_MAX_FULL_MB, 300),
+    unpacked: megabytes(import.meta.env.VITE_UPDATE_MAX_UNPACKED_MB, 200),
+  },
 };
 
 export const DIRECTORY_PATH = 'velmora/app/getServerIP.do';

@@ -1,4 +1,4 @@
-import { dropDraft, loadDraft, saveDraft } from '../platform/drafts';
+import { dropDraft, dropDrafts, loadDraft, saveDraft } from '../platform/drafts';
 import { ask } from '../runtime/kit';
 import type { Win } from '../runtime/windows';
 import type { Picker } from './photoPicker';
@@ -39,9 +39,37 @@ export interface FormDraft {
 const SAVE_MS = 250;
 export const DROP_QUESTION = '是否放弃已填写的内容?';
 
+const account = () => `${getStorageValueByKey('username') ?? ''}@${getStorageValueByKey('suffix') ?? ''}`;
+
 export function draftKey(form: string, subject: string): string {
-  const account = `${getStorageValueByKey('username') ?? ''}@${getStorageValueByKey('suffix') ?? ''}`;
-  return JSON.stringify([account, form, subject]);
+  return JSON.stringify([account(), form, subject]);
+}
+
+function accountOfKey(key: string): unknown {
+  try {
+    const v: unknown = JSON.parse(key);
+    return Array.isArray(v) ? v[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Writes under way, so that dropping an account's drafts also catches one a closing form just began.
+const writing = new Set<Promise<void>>();
+function tracked(p: Promise<void>): Promise<void> {
+  writing.add(p);
+  void p.finally(() => writing.delete(p));
+  return p;
+}
+
+/**
+ * Drops every draft of the account that is signing out: on a phone that others use too, what it was
+ * writing (a customer's door code, say) must not stay readable in the browser's storage.
+ */
+export async function dropAccountDrafts(): Promise<void> {
+  const who = account();
+  await Promise.all(writing);
+  await dropDrafts((key) => accountOfKey(key) === who);
 }
 
 type Kept = { path: string; blob: Blob }[];
@@ -63,8 +91,8 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
   const store = async () => {
     cancel = null;
     if (over || !loaded) return;
-    if (blank()) await dropDraft(key);
-    else await saveDraft(key, { fields: o.read(), strips: strips(), saved: Date.now() });
+    if (blank()) await tracked(dropDraft(key));
+    else await tracked(saveDraft(key, { fields: o.read(), strips: strips(), saved: Date.now() }));
   };
 
   const changed = () => {

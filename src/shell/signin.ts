@@ -4,6 +4,7 @@ import { DIRECTORY_PATH, getUrl, globalObj, settings } from './config';
 import { isRec, text } from './json';
 import { isSuccess } from './reply';
 import { __post, STOP } from './request';
+import { isServerIP } from './serverAddress';
 import { readServer, removeStorageByKey, savePassword, saveServer, setStorage } from './store';
 
 // Discovery and sign-in, shared by the start-up and the login screen. Each screen keeps its own
@@ -57,7 +58,8 @@ export async function getIp(s: SigninScreen, creds: Credentials): Promise<void> 
   );
   if (reply === STOP) return;
   const serverIP = isRec(reply) ? text(reply.serverIP) : '';
-  if (!serverIP) {
+  // anything but a host and port would become part of every URL: the directory named no server
+  if (!isServerIP(serverIP)) {
     toast('服务器出现异常!');
     return;
   }

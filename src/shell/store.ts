@@ -1,6 +1,7 @@
 import { readSecret, removeSecret, saveSecret } from '../platform/credentials';
 import { readText, removeText, writeText } from '../platform/store';
 import { isRec, parseJson, text } from './json';
+import { configuredScheme, type Scheme } from './serverAddress';
 
 // The complete set of keys the client keeps. Nothing else is stored, nothing is cleared wholesale.
 export type StoreKey =
@@ -56,8 +57,8 @@ export function readServer(): ServerRecord | null {
   return root && service ? { root_url: root, service_url: service } : null;
 }
 
-export function saveServer(serverIP: string): ServerRecord {
-  const root_url = `http://${serverIP}/velmorakt/`;
+export function saveServer(serverIP: string, scheme: Scheme = configuredScheme()): ServerRecord {
+  const root_url = `${scheme}://${serverIP}/velmorakt/`;
   const record = { root_url, service_url: `${root_url}app/manage/` };
   writeText('url', JSON.stringify(record));
   return record;

@@ -1,10 +1,12 @@
 import { ask } from '../../runtime/kit';
 import { closeWindow, openWindow } from '../../runtime/windows';
+import { dropAccountDrafts } from '../../shell/draft';
 import { closeLoginWindows } from '../../shell/loginWindows';
 import { removePassword, removeStorageByKey, type StoreKey } from '../../shell/store';
 
 // Signing out: the saved password first, then the reporter defaults and the server address. The account
-// name, the suffix and the session record stay, so that the login screen offers the last user.
+// name, the suffix and the session record stay, so that the login screen offers the last user. The
+// account's drafts go too (an expiry or a password change keeps them: the same person signs in again).
 export const SIGN_OUT_KEYS: readonly StoreKey[] = [
   'warrMan',
   'warrPhone',
@@ -22,5 +24,6 @@ export async function signOut(): Promise<void> {
   // the push stream and the position report belong to the home window and end with it
   closeWindow('home', 'none');
   closeLoginWindows();
+  await dropAccountDrafts();
   await openWindow({ id: 'login', animation: 'slide-in-left', backGesture: 'none', showWaiting: false });
 }

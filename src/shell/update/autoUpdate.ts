@@ -12,6 +12,8 @@ import { verifyPackage } from './signature';
 // published beside it, at the package's address + ".sig". Nothing is installed unless it verifies.
 
 export const SIGNATURE_SUFFIX = '.sig';
+// an Ed25519 signature is 88 characters of base64
+const SIGNATURE_MAX_BYTES = 4096;
 
 export async function autoUpdate(): Promise<void> {
   const server = readServer();
@@ -31,11 +33,16 @@ export async function autoUpdate(): Promise<void> {
 }
 
 /** Downloads the package and its signature; the package only when it verifies, else null (and removed). */
-async function fetchVerified(address: string): Promise<{ file: PackageFile } | { error: string }> {
-  const got = await download(address);
+async function fetchVerified(
+  address: string,
+  kind: PackageKind,
+): Promise<{ file: PackageFile } | { error: string }> {
+  const limit = kind === 'full' ? settings.updateLimits.full : settings.updateLimits.resource;
+  const got = await download(address, limit);
+  if (got.tooLarge) return { error: `package larger than ${limit} bytes` };
   if (got.status !== 200 || !got.file) return { error: `download status ${got.status}` };
   const file = got.file;
-  const sig = await download(address + SIGNATURE_SUFFIX);
+  const sig = await download(address + SIGNATURE_SUFFIX, SIGNATURE_MAX_BYTES);
   const signature = sig.status === 200 && sig.file ? new TextDecoder().decode(sig.file.bytes) : '';
   await sig.file?.remove();
   if (!(await verifyPackage(file.bytes, signature, settings.updatePublicKey))) {
@@ -47,7 +54,7 @@ async function fetchVerified(address: string): Promise<{ file: PackageFile } | {
 
 async function installed(file: PackageFile, kind: PackageKind): Promise<string | null> {
   try {
-    await install(file, kind);
+    await install(file, kind, { maxUnpacked: settings.updateLimits.unpacked });
     return null;
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
@@ -62,7 +69,7 @@ async function fullUpdate(address: string): Promise<void> {
     return;
   }
   showWait('更新中...');
-  const got = await fetchVerified(address);
+  const got = await fetchVerified(address, 'full');
   const error = 'file' in got ? await installed(got.file, 'full') : got.error;
   closeWait();
   if (error) {
@@ -72,7 +79,7 @@ async function fullUpdate(address: string): Promise<void> {
 }
 
 async function resourceUpdate(address: string): Promise<void> {
-  const got = await fetchVerified(address);
+  const got = await fetchVerified(address, 'resource');
   const error = 'file' in got ? await installed(got.file, 'resource') : got.error;
   if (error) console.warn(`update ${address} not installed: ${error}`);
   else console.info(`update ${address} installed; it runs from the next start`);
