@@ -41,7 +41,8 @@ declare const ports: Ports;
 
 async function load(app: App): Promise<Page> {
   await app.open();
-  await app.page.addScriptTag({ content: (await bundle('e2e/lib/portsHarness.ts')).js });
+  // evaluated rather than added as a script element, which the start page's policy refuses
+  await app.page.evaluate((await bundle('e2e/lib/portsHarness.ts')).js);
   return app.page;
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
@@ -39,7 +40,8 @@ export async function axeViolations(
         (w) => w.closest('.overlay-hidden') !== null || getComputedStyle(w).opacity === '1',
       ),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // evaluated rather than added as a script element, which the start page's policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   const violations = (await page.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
     const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
