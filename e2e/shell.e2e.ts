@@ -221,8 +221,10 @@ test.describe('start-up and login', () => {
     expect(signinPaths(await app.log())).toEqual([DIRECTORY, DIRECTORY]);
     await app.clearLog();
     await app.window('login').getByRole('button', { name: '登录' }).tap();
-    await expect(app.toast('无法与服务器连接!').nth(1)).toBeVisible();
-    expect(signinPaths(await app.log())).toEqual([DIRECTORY]);
+    // the repeated toast takes the place of the one still shown
+    await expect.poll(async () => signinPaths(await app.log())).toEqual([DIRECTORY]);
+    await expect(app.toast('无法与服务器连接!')).toHaveCount(1);
+    await expect(app.toast('无法与服务器连接!')).toBeVisible();
   });
 
   test('an expired sign-in keeps account and suffix and forgets the password', async ({ app }) => {
