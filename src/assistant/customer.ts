@@ -118,4 +118,4 @@ export const customer = defineScreen(async (win) => {
     });
   }
   await load(false);
-});
+}, 'default');

@@ -169,4 +169,4 @@ export const customerInfor = defineScreen(async (win) => {
   );
 
   await loadTab();
-});
+}, 'default');

@@ -249,5 +249,5 @@ export const warranty = defineScreen(
     }
     draw();
   },
-  { back: 'default' },
+  { back: 'client' },
 );
