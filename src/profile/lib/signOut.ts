@@ -1,6 +1,6 @@
 import { ask } from '../../runtime/kit';
-import { closeWindow, openWindow } from '../../runtime/windows';
-import { closeLoginWindows } from '../../shell/loginWindows';
+import { openWindow } from '../../runtime/windows';
+import { closeAllButStartup } from '../../shell/loginWindows';
 import { removePassword, removeStorageByKey, type StoreKey } from '../../shell/store';
 
 // Signing out: the saved password first, then the reporter defaults and the server address. The account
@@ -20,7 +20,6 @@ export async function signOut(): Promise<void> {
   await removePassword();
   for (const k of SIGN_OUT_KEYS) removeStorageByKey(k);
   // the push stream and the position report belong to the home window and end with it
-  closeWindow('home', 'none');
-  closeLoginWindows();
+  closeAllButStartup();
   await openWindow({ id: 'login', animation: 'slide-in-left', backGesture: 'none', showWaiting: false });
 }
