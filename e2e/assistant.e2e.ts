@@ -208,7 +208,7 @@ test.describe('knowledge base', () => {
     await expect(list.locator('.kb-doc-name')).toHaveText(['信号机操作手册', '门禁系统接线手册']);
   });
 
-  test('pulling down asks the next page and appends it, never repeating a row', async ({ app, page }) => {
+  test('every pull asks the next page and appends it, never repeating a row', async ({ app, page }) => {
     // the server pages by what is asked: two to a page shows the paging that 10000 hides
     await page.route('**/knowledge/findList.do', (route) =>
       route.continue({ postData: (route.request().postData() ?? '').replace('rows=10000', 'rows=2') }),
@@ -220,9 +220,12 @@ test.describe('knowledge base', () => {
     await expect(names).toHaveText(['信号机操作手册', '信号灯故障排查流程', '接线图 A&B #2']);
     await pullDown(page, list);
     await expect.poll(async () => (await app.sent(KNOWLEDGE)).length).toBe(3);
+    // page 3 came back empty: the next pull asks page 4, not page 3 again
+    await pullDown(page, list);
+    await expect.poll(async () => (await app.sent(KNOWLEDGE)).length).toBe(4);
     await expect(names).toHaveCount(3);
     const pages = (await app.sent(KNOWLEDGE)).map((e) => fields(e).find(([k]) => k === 'page')?.[1]);
-    expect(pages).toEqual(['1', '2', '3']);
+    expect(pages).toEqual(['1', '2', '3', '4']);
     await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 });

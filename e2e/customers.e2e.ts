@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { type App, answer, expect, type LogEntry, test } from './fixtures';
 import { pathOf, routeOf } from './lib/endpoints';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { drag } from './lib/touch';
 
 // The customer list, the customer file over its map, systems, contracts, the device detail and the
 // customer search, opened by the screens harness against the simulator.
@@ -14,6 +15,7 @@ const FILTER_ONE = pathOf('filter_one');
 const PERSONS = pathOf('personData');
 const DEVICES = pathOf('devData');
 const UNITS = pathOf('serachUnit');
+const DEV_DETAIL = pathOf('devDetail');
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 const last = async (app: App, path: string) => (await app.sent(path)).at(-1);
@@ -308,6 +310,52 @@ test.describe('device detail and search', () => {
 
     await dev.getByRole('tab', { name: '维修记录' }).tap();
     await expect(dev.locator('.cf-service')).toHaveCount(3);
+  });
+
+  test('a swipe to the side over the panel moves one tab as a touch does; a refused tab gives the highlight back', async ({
+    app,
+    page,
+  }) => {
+    await screensPage(app);
+    await page.evaluate(() =>
+      screens_.open({ id: 'device', extras: { data: { equipmentid: 1001, equipmentcode: 'DEV-1-002' } } }),
+    );
+    const dev = app.window('device');
+    const panel = dev.locator('.dv-tab');
+    const selected = dev.locator('[role="tab"][aria-selected="true"]');
+    await expect(dev.locator('.cf-row', { hasText: '设备编号' })).toContainText('DEV-1-002');
+    await expect(selected).toHaveText('基本信息');
+    await app.clearLog();
+    // mostly upward: the panel's scrolling, not a swipe
+    await drag(page, panel, { x: 0.8, y: 0.8 }, -70, -200);
+    await drag(page, panel, { x: 0.8, y: 0.3 }, -150, 10);
+    await expect(selected).toHaveText('配置参数');
+    await expect(dev.locator('.cf-row', { hasText: '账户' })).toContainText('admin');
+    await drag(page, panel, { x: 0.2, y: 0.3 }, 150, 0);
+    await expect(selected).toHaveText('基本信息');
+    await expect(dev.locator('.cf-row', { hasText: '设备编号' })).toContainText('DEV-1-002');
+    expect((await app.sent(DEV_DETAIL)).map(fields)).toEqual([
+      [['EquipmentID', '1001']],
+      [['EquipmentID', '1001']],
+    ]);
+
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      `**${DEV_DETAIL}`,
+      async (route) => {
+        await held;
+        await route.fulfill({ json: { type: 'error', data: '查询失败' } });
+      },
+      { times: 1 },
+    );
+    await dev.getByRole('tab', { name: '维修记录' }).tap();
+    await expect(selected).toHaveText('维修记录');
+    release();
+    await expect(selected).toHaveText('基本信息');
+    await expect(dev.locator('.cf-row', { hasText: '设备编号' })).toContainText('DEV-1-002');
   });
 
   test('unit search: no match keeps the rows; a unit goes to addDev and the screen goes back', async ({

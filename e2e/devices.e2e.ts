@@ -284,6 +284,7 @@ test.describe('the device repair and the device data', () => {
     await form.locator('[data-row="customer"]').tap();
     const chooser = app.window('unit');
     await chooser.locator('input[name="searchcondition"]').fill('交警');
+    await chooser.getByRole('button', { name: '搜索' }).tap();
     await expect
       .poll(async () => (await app.sent(PERSONS)).at(-1)?.fields)
       .toEqual([['SearchCondition', '交警']]);

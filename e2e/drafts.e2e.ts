@@ -354,10 +354,12 @@ for (const c of CASES) {
       if (c.other) {
         await open(page, c.other);
         await c.empty(win);
+        await expect(win.locator('.draft-notice')).toHaveCount(0);
         await page.evaluate((id) => screens_.close(id), c.other.id);
       }
       await open(page, c.open);
       await c.kept(win);
+      await expect(win.locator('.draft-notice')).toHaveText(/^\s*已恢复上次未提交的内容\s*丢弃\s*$/);
 
       if (!send) return;
       await send(win, app);
@@ -365,6 +367,27 @@ for (const c of CASES) {
       page = await loadScreensHarness(app);
       await open(page, c.open);
       await c.empty(win);
+    });
+
+    test('"丢弃" on the line over a kept draft empties the form and drops the draft', async ({ app }) => {
+      let page = await screensPage(app);
+      await open(page, c.open);
+      const win = app.window(c.open.id);
+      await c.fill(win, page);
+      await settle(page);
+      page = await loadScreensHarness(app);
+      await open(page, c.open);
+      await c.kept(win);
+      await win.getByRole('button', { name: '丢弃' }).tap();
+      await expect(win.locator('.draft-notice')).toHaveCount(0);
+      await c.empty(win);
+      // nothing left to lose: leaving does not ask
+      await page.evaluate((id) => screens_.back(id), c.open.id);
+      await expect(win).toHaveCount(0);
+      page = await loadScreensHarness(app);
+      await open(page, c.open);
+      await c.empty(win);
+      await expect(win.locator('.draft-notice')).toHaveCount(0);
     });
 
     test('leaving asks; "否" stays with the draft, "是" drops it; another account never sees it', async ({
@@ -398,3 +421,59 @@ for (const c of CASES) {
     });
   });
 }
+
+test('a draft last saved more than seven days ago is dropped when its form opens', async ({ app }) => {
+  const feedback = CASES.find((c) => c.name === 'feedback');
+  if (!feedback) throw new Error('no feedback form');
+  let page = await screensPage(app);
+  await open(page, feedback.open);
+  const win = app.window(feedback.open.id);
+  await feedback.fill(win, page);
+  await settle(page);
+  const now = Date.now();
+  await page.clock.install({ time: now + 7 * 24 * 3600_000 + 60_000 });
+  page = await loadScreensHarness(app);
+  await open(page, feedback.open);
+  await feedback.empty(win);
+  await expect(win.locator('.draft-notice')).toHaveCount(0);
+  // gone, not only left out: back at the day it was saved, it does not come back either
+  await page.clock.setSystemTime(now);
+  page = await loadScreensHarness(app);
+  await open(page, feedback.open);
+  await feedback.empty(win);
+  await expect(win.locator('.draft-notice')).toHaveCount(0);
+});
+
+test('the fault report: frequent items alone are nothing to lose, and come back with what was typed', async ({
+  app,
+}) => {
+  const item = { phenomenon: '信号灯不亮', questionid: 'qA' };
+  await app.control('reporting/shortcuts', [item]);
+  let page = await screensPage(app);
+  await open(page, { id: 'warranty', extras: {} });
+  const win = app.window('warranty');
+  await win.getByRole('button', { name: '常用报修项' }).tap();
+  await expect(win.locator('.rp-entry')).toHaveText(['信号灯不亮']);
+  await win.locator('.rp-sheet-close').tap();
+  await settle(page);
+  await page.evaluate(() => screens_.back('warranty'));
+  await expect(win).toHaveCount(0);
+
+  await open(page, { id: 'warranty', extras: {} });
+  await win.getByRole('button', { name: '常用报修项' }).tap();
+  await win.locator('.rp-entry', { hasText: '信号灯不亮' }).tap();
+  await win.locator('.rp-sheet-close').tap();
+  await settle(page);
+  page = await loadScreensHarness(app);
+  await open(page, { id: 'warranty', extras: {} });
+  await expect(win.locator('textarea[name="RepairsContent"]')).toHaveValue('#信号灯不亮# ');
+  await win.locator('[data-row="unit"]').tap();
+  const units = app.window('unit');
+  await units.getByRole('button', { name: '搜索' }).tap();
+  await units.locator('.ff-device').first().tap();
+  await expect(units).toHaveCount(0);
+  await win.getByRole('button', { name: '提交' }).tap();
+  await expect.poll(async () => (await app.sent('/appScan/onLineRepair.do')).length).toBe(1);
+  const [sent] = await app.sent('/appScan/onLineRepair.do');
+  expect(sent?.fields).toContainEqual(['questionIds', 'qA']);
+});

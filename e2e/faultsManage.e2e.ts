@@ -175,7 +175,14 @@ const UNLOADED = { missing: says('暂无数据!'), objects: says('暂无数据!'
 // ---- searches that keep what was typed ----
 
 /** A search field that alternates between two texts, so that every send is a change. */
-function searchStep(win: string, input: string, texts: [string, string], shown: string): Step {
+/** `press`: the search goes on that button, not on typing. */
+function searchStep(
+  win: string,
+  input: string,
+  texts: [string, string],
+  shown: string,
+  press?: string,
+): Step {
   let typed = texts[1];
   return {
     shows: UNLOADED,
@@ -183,6 +190,7 @@ function searchStep(win: string, input: string, texts: [string, string], shown: 
       typed = typed === texts[0] ? texts[1] : texts[0];
       await markToasts(app);
       await app.window(win).locator(input).fill(typed);
+      if (press) await app.window(win).getByRole('button', { name: press }).tap();
     },
     kept: (app) => expect(app.window(win).locator(input)).toHaveValue(typed),
     ok: (app) => expect(app.window(win).locator(shown).first()).toBeVisible(),
@@ -556,7 +564,13 @@ const SCREENS: ScreensOf<typeof MANAGE_GROUPS> = {
     open: (app) =>
       reopen(app, { id: 'unit', screen: 'reporting/unit', extras: { type: 'person', customerId: '' } }),
     steps: {
-      selectPerson: searchStep('unit', 'input[name="searchcondition"]', ['交警', '管委'], '.ff-device'),
+      selectPerson: searchStep(
+        'unit',
+        'input[name="searchcondition"]',
+        ['交警', '管委'],
+        '.ff-device',
+        '搜索',
+      ),
     },
   },
   manageLogin: {

@@ -87,13 +87,18 @@ test.describe('paged list', () => {
 });
 
 test.describe('message centre', () => {
-  test('every row carries the message icon as an SVG', async ({ app }) => {
+  test('every row carries the app icon', async ({ app }) => {
     await app.signIn('engineer');
     await app.window('home').locator('[data-icon="message"]').tap();
     const rows = app.window('message').locator('ion-item-sliding');
     await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.msg-icon svg[data-icon="mail"]')).toHaveCount(3);
-    expect(await rows.locator('.msg-icon').allInnerTexts()).toEqual(['', '', '']);
+    const icons = rows.locator('img.msg-icon');
+    await expect(icons).toHaveCount(3);
+    for (const img of await icons.all()) {
+      await expect(img).toHaveAttribute('src', '/favicon.svg');
+      // drawn, not a broken picture
+      await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
   });
 });
 

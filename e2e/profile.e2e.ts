@@ -379,6 +379,70 @@ test.describe('sign-out', () => {
   });
 });
 
+test.describe('the way back to the login screen', () => {
+  const openIds = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('section.win')].map((w) => (w as HTMLElement).dataset.window),
+    );
+
+  // each way starts from the account screen over the profile and home, and ends at a login screen
+  const WAYS: [string, (app: App) => Promise<{ login: string; password: string }>][] = [
+    [
+      'sign-out',
+      async (app) => {
+        await app.window('accountManage').locator('[data-row="signOut"]').tap();
+        await answer(app.page, '是否退出当前账号', '是');
+        return { login: 'login', password: ACCOUNTS.engineer.password };
+      },
+    ],
+    [
+      'password change',
+      async (app) => {
+        await app.window('accountManage').locator('[data-row="password"]').tap();
+        const pw = app.window('password');
+        await expect.poll(() => loaded(pw.locator('img[data-code]'))).toBe(true);
+        const { code } = (await app.control('profile/code?account=zhangwei', undefined, 'GET')) as {
+          code: string;
+        };
+        await pw.getByPlaceholder('请输入账户名').fill('zhangwei');
+        await pw.locator('input[name="v_code"]').fill(code);
+        await pw.getByRole('button', { name: '下一步' }).tap();
+        await pw.locator('input[name="oldpassword"]').fill(ACCOUNTS.engineer.password);
+        await pw.getByPlaceholder('字母和数字混合的6-16位密码').fill('abc123');
+        await pw.getByPlaceholder('请再次输入新密码').fill('abc123');
+        await pw.getByRole('button', { name: '下一步' }).tap();
+        await expect(pw.locator('[data-step="3"]')).toHaveText('修改成功');
+        return { login: 'loginAgain', password: 'abc123' };
+      },
+    ],
+    [
+      'expired sign-in',
+      async (app) => {
+        await app.fault(PERSON, 'expired');
+        await app.window('accountManage').locator('[data-row="person"]').tap();
+        await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
+        return { login: 'login', password: ACCOUNTS.engineer.password };
+      },
+    ],
+  ];
+
+  for (const [name, way] of WAYS)
+    test(`${name}: every window but the start-up screen goes, and the next sign-in finds only home`, async ({
+      app,
+      page,
+    }) => {
+      await app.signIn('engineer');
+      await openAccount(app);
+      const { login, password } = await way(app);
+      await expect(app.window(login).getByPlaceholder('请输入密码')).toBeVisible();
+      await expect.poll(() => openIds(page)).toEqual(['startup', login]);
+      await app.window(login).locator('input[name="password"]').fill(password);
+      await app.window(login).getByRole('button', { name: '登录' }).tap();
+      await expect(app.window('home')).toBeVisible();
+      await expect.poll(() => openIds(page)).toEqual(['startup', 'home']);
+    });
+});
+
 test.describe('feedback', () => {
   test('checks the fields and the contact; one tap sends once and goes back after a second', async ({
     app,

@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import { ACCOUNTS, expect, test } from './fixtures';
+import { pathOf } from './lib/endpoints';
+import { drag } from './lib/touch';
 
 // The back action and window replacement, seen through real screens.
 test.describe('windows', () => {
@@ -41,5 +43,26 @@ test.describe('windows', () => {
     await expect(total).toHaveCount(0);
     await home.locator('[data-link="allWorks"]').tap();
     await expect(total.locator('.bar-title')).toHaveText('我的工单');
+  });
+
+  test('a swipe from the left edge closes the login opened after an expired sign-in, not the first one', async ({
+    app,
+    page,
+  }) => {
+    const login = app.window('login');
+    const edgeSwipe = () => drag(page, login, { x: 0.01, y: 0.5 }, 150, 0);
+    await app.open();
+    await expect(login).toBeVisible();
+    await edgeSwipe();
+    // the first login stays, and signs in; home's first request finds the sign-in expired
+    await app.fault(pathOf('workbillNum'), 'expired');
+    await app.loginWith(ACCOUNTS.engineer);
+    await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
+    // the new login closes home as it opens
+    await expect(app.window('home')).toHaveCount(0);
+    await expect(login.getByPlaceholder('请输入账号')).toHaveValue(ACCOUNTS.engineer.username);
+    await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await edgeSwipe();
+    await expect(login).toHaveCount(0);
   });
 });

@@ -139,7 +139,8 @@ test.describe('another kind of record', () => {
 });
 
 test.describe('text that is not an object', () => {
-  const CODE = 'https://example.com/device?id=1';
+  // no "=": the whole text is read, and it is no record notation
+  const CODE = 'https://example.com/device/1';
 
   test("toasts the parser's error and goes back to the search", async ({ simUrl }) => {
     const app = await withCamera(simUrl, CODE);

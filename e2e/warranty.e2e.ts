@@ -36,7 +36,7 @@ async function chooseUnit(app: App, form: Locator, query: string, name: string):
   const field = picker.locator('input[name="searchcondition"]');
   await expect(field).toBeFocused();
   if (query) await field.fill(query);
-  else await picker.getByRole('button', { name: '搜索' }).tap();
+  await picker.getByRole('button', { name: '搜索' }).tap();
   await picker.locator('.ff-device', { hasText: name }).tap();
   await expect(app.toast('选择成功!')).toBeVisible();
   await expect(picker).toHaveCount(0);
@@ -109,6 +109,26 @@ test('a fault report: urgency asked on every tap, unit searched, items once, pho
   expect(
     await page.evaluate(() => [localStorage.getItem('warrMan'), localStorage.getItem('warrPhone')]),
   ).toEqual(['张伟', '13812345678']);
+});
+
+test('the unit picker searches on "搜索" and on the search key, once per press, never while typing', async ({
+  app,
+}) => {
+  const form = await openReport(app);
+  await form.locator('[data-row="unit"]').tap();
+  const picker = app.window('unit');
+  const field = picker.locator('input[name="searchcondition"]');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('中山');
+  await field.press('Enter');
+  await expect(picker.locator('.ff-device').first()).toBeVisible();
+  await picker.getByRole('button', { name: '搜索' }).tap();
+  await expect.poll(async () => (await app.sent(UNITS)).length).toBe(2);
+  const asked = [
+    ['customerID', '1'],
+    ['searchcondition', '中山'],
+  ];
+  expect((await app.sent(UNITS)).map((e) => e.fields)).toEqual([asked, asked]);
 });
 
 test('question ids follow the latest reply; a report without a unit is refused', async ({ app, page }) => {

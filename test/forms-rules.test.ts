@@ -355,8 +355,16 @@ describe('device scan', () => {
       code: '7',
       id: '',
     });
+    // a printed label as a link: the record after the first "=", as the home scanner reads it
+    expect(readScan('http://x/dev?rec={table:"customer_equipment",id:12,code:"AB=1"}')).toEqual({
+      kind: 'device',
+      code: 'AB=1',
+      id: '12',
+    });
     expect(readScan("{table:'lock_cabinet',code:'L1'}")).toEqual({ kind: 'other' });
+    expect(readScan('{table:"171",id:"L-0001"}')).toEqual({ kind: 'other' });
     expect(readScan('[1,2]')).toEqual({ kind: 'other' });
+    expect(readScan('x=7')).toEqual({ kind: 'other' });
     const bad = readScan('alert(1)');
     expect(bad.kind).toBe('unreadable');
     expect(bad.kind === 'unreadable' && bad.error).toMatch(/invalid|JSON5/i);

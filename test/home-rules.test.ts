@@ -71,7 +71,7 @@ describe('home counter', () => {
   it.each([{ type: 'success', data: { total: 3 } }, { type: 'error', data: '查询失败' }, 'not json', null])(
     'dispatcher: a reply without data.rows renders nothing: %j',
     (reply) => {
-      expect(dispatcherCounter(reply)).toBeNull();
+      expect(dispatcherCounter(reply)).toEqual({ kind: 'none' });
     },
   );
 });

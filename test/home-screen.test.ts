@@ -70,4 +70,12 @@ describe('home screen', () => {
     expect(counter()).toBe('0 待派单');
     expect(sent).toEqual(['dispatchBill']);
   });
+
+  it('a dispatcher reply without data.rows draws the counter area empty, 待接单 included', async () => {
+    localStorage.setItem('useInfo', JSON.stringify({ persontypevalue: 9 }));
+    replies.push({ type: 'success', data: { total: 4 } });
+    await openWindow({ id: 'home' });
+    expect(document.querySelector('[data-counter-area]')?.textContent?.trim()).toBe('');
+    expect(document.querySelector('[data-link]')).toBeNull();
+  });
 });

@@ -123,7 +123,8 @@ describe('paged list', () => {
     await settle();
     await gestures.pull?.();
     await settle();
-    expect([rows(), asked, list?.next]).toEqual([['a', 'b', 'c'], [1, 2, 3], 3]);
+    // the empty page 3 counts: the next pull asks page 4
+    expect([rows(), asked, list?.next]).toEqual([['a', 'b', 'c'], [1, 2, 3], 4]);
 
     closeWindow('probe');
     asked.length = 0;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ask, type EndRule, newPager, type Page, restart, type Ticket, take } from '../src/runtime/pager';
 
 // A paged list's rules as scripts: each step asks a page and answers it, or asks and holds the answer,
-// or reloads; a pull asks the next page the way a pull-down in 'next' mode does. The trace tells what
+// or reloads; a pull asks the next page the way a pull-down in 'next' mode does, in a list of that mode. The trace tells what
 // each answer did: rows added (+n, or =n when they replace what was shown), failed, empty, stale, or
 // 'ended' for a load that asked nothing; '.' marks an answer that ended the list.
 
@@ -13,7 +13,8 @@ const page = (a: Answer): Page<number> | null =>
   a === null ? null : typeof a === 'number' ? { rows: Array.from({ length: a }, (_, i) => i) } : a;
 
 function run(rule: EndRule, steps: Step[], size = 10) {
-  const p = newPager();
+  // a script that pulls is a list paged by pulls
+  const p = newPager({ stepOnEmpty: steps.some((s) => s[0] === 'pull') });
   const held = new Map<string, Ticket>();
   const trace: string[] = [];
   const answer = (t: Ticket, a: Answer) => {
@@ -170,7 +171,7 @@ describe('pager', () => {
       { next: 2, shown: 10, ended: false },
     ],
     [
-      'next-page pull-down: each pull appends the next page, even after the end; scrolling does not',
+      'next-page pull-down: each pull asks the page after the last one asked, even after the end or an empty page; scrolling does not',
       'short',
       [
         ['load', 10],
@@ -180,8 +181,28 @@ describe('pager', () => {
         ['pull', 0],
         ['pull', 4],
       ],
-      ['p1:=10', 'p2:+10', 'p3:empty.', 'ended', 'p3:empty.', 'p3:+4.'],
-      { next: 4, shown: 24, ended: true },
+      ['p1:=10', 'p2:+10', 'p3:empty.', 'ended', 'p4:empty.', 'p5:+4.'],
+      { next: 6, shown: 24, ended: true },
+    ],
+    [
+      'next-page pull-down: a failed pull asks the same page again',
+      'short',
+      [
+        ['load', 10],
+        ['pull', null],
+        ['pull', 0],
+        ['pull', null],
+        ['pull', 3],
+      ],
+      ['p1:=10', 'p2:failed', 'p2:empty.', 'p3:failed', 'p3:+3.'],
+      { next: 4, shown: 13, ended: true },
+    ],
+    [
+      'next-page pull-down: after an empty first page a pull asks page 2; a reload starts at 1 again',
+      'short',
+      [['load', 0], ['pull', 0], ['reload'], ['load', 2]],
+      ['p1:empty-first.', 'p2:empty.', 'p1:=2.'],
+      { next: 2, shown: 2, ended: true },
     ],
   ])('%s', (_name, rule, steps, trace, end) => {
     const got = run(rule, steps);

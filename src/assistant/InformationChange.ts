@@ -170,6 +170,7 @@ export const InformationChange = defineScreen((win) => {
     pictures: {
       read: () => list,
       fill: (kept) => {
+        for (const gone of list.splice(0)) URL.revokeObjectURL(gone.url);
         for (const k of kept) add(k.path, k.blob);
         draw();
       },

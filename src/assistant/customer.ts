@@ -119,4 +119,4 @@ export const customer = defineScreen(async (win) => {
     });
   }
   await load(false);
-});
+}, 'default');

@@ -170,4 +170,4 @@ export const customerInfor = defineScreen(async (win) => {
   );
 
   await loadTab();
-});
+}, 'default');

@@ -3,6 +3,7 @@ import { header } from '../runtime/header';
 import { icon } from '../runtime/icons';
 import { press } from '../runtime/press';
 import { enablePreview } from '../runtime/preview';
+import { watchSideSwipes } from '../runtime/sideSwipe';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
 import { getUrl, photoIp } from '../shell/config';
@@ -13,7 +14,9 @@ import { deviceQrText, shown } from './lib/customers';
 import { offerInformationChange } from './lib/informationChange';
 import { basicTab, paramsTab, repairsTab } from './views/deviceDetail';
 
-// A customer's device: its QR label, and three tabs that each ask for the whole detail again.
+// A customer's device: its QR label, and three tabs that each ask for the whole detail again; a touch
+// on a tab or a swipe to the side over the panel moves between them. A tab whose detail does not come
+// leaves the one before it highlighted, over its own rows.
 
 const TAB_TITLES = ['基本信息', '配置参数', '维修记录'] as const;
 const QR_SIZE = 448;
@@ -63,6 +66,11 @@ export const device = defineScreen(async (win) => {
   const tabsEl = win.el.querySelector<HTMLElement>('.dv-tabs');
   const nameEl = win.el.querySelector<HTMLElement>('.dv-name');
   if (tabEl) enablePreview(win, tabEl);
+  if (tabEl)
+    watchSideSwipes(win, tabEl, (dir) => {
+      const to = dir === 'left' ? active + 1 : active - 1;
+      if (to >= 0 && to < TAB_TITLES.length) return select(to);
+    });
   if (canvas) void drawLabel(canvas, deviceQrText(row.equipmentid, row.equipmentcode)).catch(() => {});
 
   const drawTabs = () => {
@@ -85,19 +93,23 @@ export const device = defineScreen(async (win) => {
     win.show(view, tabEl);
   }
 
-  async function load(): Promise<void> {
+  async function load(): Promise<boolean> {
     const reply = await post(getUrl('devDetail'), { EquipmentID: equipmentId });
-    if (reply === STOP || !isSuccess(reply)) return;
+    if (reply === STOP || !isSuccess(reply)) return false;
     detail = rec(rec(reply).data);
     name = shown(detail.equipmentname);
     revealed = null;
     drawTab();
+    return true;
   }
 
   async function select(i: number): Promise<void> {
+    const before = active;
     active = i;
     drawTabs();
-    await load();
+    if (await load()) return;
+    active = before;
+    drawTabs();
   }
 
   win.on('initPage', async () => {

@@ -83,4 +83,4 @@ export const arriveMap = defineScreen((win) => {
     const tileUrl = mapTileUrl();
     win.show(mapView({ center, zoom: 12, markers, ...(tileUrl ? { tileUrl } : {}) }), into);
   });
-});
+}, 'default');

@@ -7,23 +7,22 @@ import { press } from '../runtime/press';
 import { closeWindow, defineScreen, fire, type Win } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { isRec, rec, text } from '../shell/json';
-import { parseQrText } from '../shell/qrText';
+import { decodeQr, RESCAN_MS, UNKNOWN_CODE } from '../shell/qrText';
 import { _post, STOP } from '../shell/request';
 import type { Pair } from './lib/applicationForm';
 import { scanView } from './views/scanView';
 
 // The device scan of the completion form. A customer device's code fills the form's device and takes
 // the scan and search screens away; any other code pauses the scanner for five seconds. The scanned text
-// is data, parsed by the tolerant object notation of device labels, never run.
-
-export const RESCAN_MS = 5000;
+// is read as the home scanner reads it: data, parsed by the tolerant object notation of device labels,
+// never run.
 
 export type ScanStep =
   { kind: 'device'; code: string; id: string } | { kind: 'other' } | { kind: 'unreadable'; error: string };
 
-/** What a scanned text asks for. */
+/** What a scanned text asks for; anything but a customer device's record is another kind of record. */
 export function readScan(scanned: string): ScanStep {
-  const parsed = parseQrText(scanned);
+  const parsed = decodeQr(scanned);
   if (!parsed.ok) return { kind: 'unreadable', error: parsed.error };
   const v = rec(parsed.value);
   if (v.table !== 'customer_equipment') return { kind: 'other' };
@@ -82,7 +81,7 @@ export const scan = defineScreen((win) => {
         return;
       }
       if (step.kind === 'other') {
-        toast('暂时无法获取此设备信息!');
+        toast(UNKNOWN_CODE);
         rescanLater();
         return;
       }

@@ -5,7 +5,7 @@ import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
-import { LOGIN_AFTER_PASSWORD } from '../shell/loginWindows';
+import { closeAllButStartup, LOGIN_AFTER_PASSWORD } from '../shell/loginWindows';
 import { getValue } from '../shell/render';
 import { isSuccess } from '../shell/reply';
 import { _get, post, STOP } from '../shell/request';
@@ -81,7 +81,10 @@ export const password = defineScreen(
       removeStorageByKey('useInfo');
       // the saved password is the old one now: keeping it would only fail the next automatic sign-in
       await removePassword();
-      win.after(1500, () => openWindow({ id: LOGIN_AFTER_PASSWORD, screen: 'login' }));
+      win.after(1500, () => {
+        closeAllButStartup();
+        void openWindow({ id: LOGIN_AFTER_PASSWORD, screen: 'login' });
+      });
     });
 
     win.show(html`${header(win, '密码修改')}<main class="pf-body win-scroll" data-password></main>`);

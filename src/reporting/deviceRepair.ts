@@ -186,8 +186,8 @@ export const deviceRepair = defineScreen(async (win) => {
       const at = f.appointment ? new Date(f.appointment) : null;
       appointment = at && !Number.isNaN(at.getTime()) ? at : null;
       system = keptSystem(f.system);
-      customer = choiceOf(parseJson(f.customer ?? '')) ?? customer;
-      unit = choiceOf(parseJson(f.unit ?? '')) ?? unit;
+      customer = choiceOf(parseJson(f.customer ?? '')) ?? { id: '', name: '' };
+      unit = choiceOf(parseJson(f.unit ?? '')) ?? { id: '', name: '' };
       draw();
     },
     pickers: [picker],

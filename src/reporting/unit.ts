@@ -10,7 +10,8 @@ import { type ChoiceRow, choiceRows, chooserMode, searchParams } from './lib/cho
 import { chooserView } from './views/chooserView';
 
 // The customer or unit search of the reports; its extras say for whom and what (see lib/chooser.ts).
-// The choice goes back by event and the screen leaves; a second tap on the way out sends nothing.
+// It searches when "搜索" is pressed, or the keyboard's search key, never while typing. The choice goes
+// back by event and the screen leaves; a second tap on the way out sends nothing.
 
 const FOCUS_MS = 500;
 
@@ -63,5 +64,14 @@ export const unit = defineScreen((win) => {
   closeWait();
   draw();
   const input = win.el.querySelector<HTMLInputElement>('input[name="searchcondition"]');
-  if (input) searchField(win, input, search, { focusAfter: FOCUS_MS });
+  if (!input) return;
+  // one search per press of the key; Enter that ends an input method's composition is the method's
+  win.listen(input, 'keydown', (e) => {
+    if (!(e instanceof KeyboardEvent) || e.key !== 'Enter' || e.repeat || e.isComposing) return;
+    e.preventDefault();
+    return search(input.value);
+  });
+  win.after(FOCUS_MS, () => {
+    if (input.isConnected) input.focus();
+  });
 });

@@ -207,6 +207,13 @@ export const warranty = defineScreen(
 
     picker.onChange(draw);
     let keptSystem = '';
+    // the kept system, once the list holds it
+    const takeKeptSystem = () => {
+      const again = systems.find((s) => s.id === keptSystem);
+      if (!again) return;
+      system = again;
+      systemPicked = true;
+    };
     draft = formDraft(win, {
       form: 'warranty',
       subject: '',
@@ -225,13 +232,18 @@ export const warranty = defineScreen(
         linkman = f.linkman ?? linkman;
         phone = f.phone ?? phone;
         kind = f.kind === '2' ? 2 : f.kind === '1' ? 1 : null;
-        urgency = keptChoice(f.urgency) ?? urgency;
-        unit = keptChoice(f.unit) ?? unit;
+        urgency = keptChoice(f.urgency) ?? { id: '', name: '' };
+        unit = keptChoice(f.unit) ?? { id: '', name: '' };
         keptSystem = f.system ?? '';
+        system = systems[0] ?? null;
+        systemPicked = false;
+        takeKeptSystem();
         const list = parseJson(f.items ?? '');
         items = Array.isArray(list) ? shortcutsOf(list) : [];
         draw();
       },
+      // the items the sheet loaded are no content, but a kept description needs them for its question ids
+      aside: ['items'],
       pickers: [picker],
     });
     closeWait();
@@ -242,12 +254,8 @@ export const warranty = defineScreen(
     if (systems.length === 0) toast('暂无数据!');
     else system = systems[0] ?? null;
     await draft.ready;
-    const again = systems.find((s) => s.id === keptSystem);
-    if (again) {
-      system = again;
-      systemPicked = true;
-    }
+    takeKeptSystem();
     draw();
   },
-  { back: 'default' },
+  { back: 'client' },
 );

@@ -203,7 +203,7 @@ export const report = defineScreen((win) => {
   });
   win.onClose(disposeCharts);
   showPage(1);
-});
+}, 'default');
 
 /** Calls onSwipe for a one-finger vertical swipe. A scrolled table swipes only from its edge. */
 function watchSwipes(win: Win, area: HTMLElement, onSwipe: (dir: 'up' | 'down') => void): void {

@@ -80,7 +80,8 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
   const rule = opts.end ?? 'short';
   const mode = opts.pullDown ?? 'refresh';
   const endText = opts.endText === undefined ? END : opts.endText;
-  const pager = newPager();
+  // pulled page by page, a list counts every page it was given, empty ones too
+  const pager = newPager({ stepOnEmpty: mode === 'next' });
   const rows: R[] = [];
   // a load is due (in its delay) or running
   let waiting = false;

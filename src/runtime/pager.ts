@@ -19,6 +19,8 @@ export interface Pager {
   ended: boolean;
   /** Bumped by every reload: a page asked before it belongs to an older list. */
   gen: number;
+  /** A list paged by pulls for the next page: every page that answered, even empty, moves it on. */
+  stepOnEmpty: boolean;
 }
 
 export interface Ticket {
@@ -36,8 +38,8 @@ export type Outcome<R> =
   /** Rows to show; `replace` when they are page 1 and take the place of whatever was shown. */
   | { kind: 'rows'; rows: R[]; replace: boolean; ended: boolean };
 
-export function newPager(): Pager {
-  return { next: 1, shown: 0, ended: false, gen: 0 };
+export function newPager(opts: { stepOnEmpty?: boolean } = {}): Pager {
+  return { next: 1, shown: 0, ended: false, gen: 0, stepOnEmpty: opts.stepOnEmpty ?? false };
 }
 
 /**
@@ -66,12 +68,14 @@ function endsWith<R>(page: Page<R>, asked: number, size: number, rule: EndRule):
   return page.rows.length < size;
 }
 
-/** What the answer to a ticket does. Only a page with rows moves the page number on. */
+/** What the answer to a ticket does. A page with rows moves the page number on (an empty one too where
+ * the pager says so); a failed page never does. */
 export function take<R>(p: Pager, t: Ticket, page: Page<R> | null, size: number, rule: EndRule): Outcome<R> {
   if (t.gen !== p.gen || t.page !== p.next) return { kind: 'stale' };
   if (page === null) return { kind: 'failed', blank: p.shown === 0 };
   if (page.rows.length === 0) {
     p.ended = true;
+    if (p.stepOnEmpty) p.next = t.page + 1;
     if (t.page === 1) p.shown = 0;
     return { kind: 'empty', first: t.page === 1 };
   }

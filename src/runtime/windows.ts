@@ -31,11 +31,13 @@ export interface ScreenDef {
   readonly setup: (win: Win) => void | Promise<void>;
 }
 
+/** A screen; its back action is the client's unless given (as `{ back }` or the kind alone). */
 export function defineScreen(
   setup: (win: Win) => void | Promise<void>,
-  opts: { back?: BackKind } = {},
+  opts: { back?: BackKind } | BackKind = {},
 ): ScreenDef {
-  return { kind: 'screen', back: opts.back ?? 'client', setup };
+  const back = typeof opts === 'string' ? opts : (opts.back ?? 'client');
+  return { kind: 'screen', back, setup };
 }
 
 export interface Win {
@@ -187,6 +189,8 @@ class WinImpl implements Win {
   /** Painted from the start page: the first render takes the place of that markup. */
   early: boolean;
   back: () => void;
+  /** The runtime's own back action; a screen may put another in `back`. */
+  private readonly ownBack = () => this.runBack();
   private readonly queue: TaskQueue;
   private readonly handlers = new Map<string, ((detail: unknown) => void | Promise<void>)[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -208,7 +212,7 @@ class WinImpl implements Win {
     this.el.className = 'win';
     this.el.dataset.window = id;
     this.queue = createQueue(onTaskError);
-    this.back = () => this.runBack();
+    this.back = this.ownBack;
     if (opts.backGesture === 'close') this.armGesture();
   }
 
@@ -316,27 +320,28 @@ class WinImpl implements Win {
     this.backGuard = fn;
   }
 
-  private runBack(): void {
+  private runBack(gesture = false): void {
     if (this.closed || this.asking) return;
     const guard = this.backGuard;
     if (guard) {
       this.asking = true;
       void this.task(async () => {
         try {
-          if (await guard()) this.leave();
+          if (await guard()) this.leave(gesture);
         } finally {
           this.asking = false;
         }
       });
       return;
     }
-    this.leave();
+    this.leave(gesture);
   }
 
-  private leave(): void {
+  // A window opened with the closing gesture is closed by it, even one whose back key does nothing.
+  private leave(gesture: boolean): void {
     if (this.closed) return;
     if (this.backKind === 'client') this.close('slide-out-right');
-    else if (!ROOTED.has(this.id)) this.close('default');
+    else if (gesture || !ROOTED.has(this.id)) this.close('default');
   }
 
   /** Ends everything the window owns; its element is removed by the caller. */
@@ -367,7 +372,10 @@ class WinImpl implements Win {
     );
     this.el.addEventListener('touchend', (e) => {
       const t = e.changedTouches[0];
-      if (start && t && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 60) this.back();
+      if (start && t && t.clientX - start.x > 80 && Math.abs(t.clientY - start.y) < 60) {
+        if (this.back === this.ownBack) this.runBack(true);
+        else this.back();
+      }
       start = null;
     });
   }

@@ -31,4 +31,4 @@ export const openLock = defineScreen((win) => {
 
   win.show(openLockView({ header: header(win, '详情'), entity, picture: lockPicture(entity), on: { open } }));
   closeWait();
-});
+}, 'default');

@@ -1,12 +1,16 @@
+import '../styles/draft.css';
+import { html } from 'lit-html';
 import { dropDraft, dropDrafts, loadDraft, saveDraft } from '../platform/drafts';
 import { ask } from '../runtime/kit';
+import { press } from '../runtime/press';
 import type { Win } from '../runtime/windows';
 import type { Picker } from './photoPicker';
 import { getStorageValueByKey } from './store';
 
 // A form's draft: its fields and pictures are kept from the first change until the form is sent, or
 // left by its back action after the user agreed to drop them. Reopening the same form for the same
-// subject (a bill, a device…) by the same account brings them back, after a reload or a crash too.
+// subject (a bill, a device…) by the same account brings them back, after a reload or a crash too, and
+// says so above the fields, with "丢弃" to start afresh; a draft untouched for a week is not brought back.
 
 export type DraftFields = Record<string, string>;
 
@@ -17,10 +21,13 @@ export interface DraftOptions {
   subject: string;
   /** The form's fields as texts (a choice as JSON, say). */
   read(): DraftFields;
-  /** Puts kept fields back into the form (and redraws it). */
+  /** Puts kept fields back into the form (and redraws it); every field read is set, absent ones empty. */
   fill(fields: DraftFields): void;
+  /** Fields kept with the draft that are no content of their own (a list the form loaded, say). */
+  aside?: readonly string[];
   pickers?: readonly Picker[];
-  /** Pictures the form keeps outside a picker: read and put back after the pickers' strips. */
+  /** Pictures the form keeps outside a picker: read, and put back (in place of any) after the pickers'
+   *  strips. */
   pictures?: {
     read(): { path: string; blob: Blob }[];
     fill(kept: { path: string; blob: Blob }[]): void;
@@ -38,6 +45,14 @@ export interface FormDraft {
 
 const SAVE_MS = 250;
 export const DROP_QUESTION = '是否放弃已填写的内容?';
+export const RESTORED = '已恢复上次未提交的内容';
+/** A draft last saved longer ago than this is dropped when its form opens. */
+export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+// where the notice goes: the top of the form's own body, under its header
+const FORM_BODY = '.ff-body, .photo-body, .pf-body';
+
+/** A draft saved at `saved` is too old to bring back at `now`. */
+export const outdated = (saved: number, now: number): boolean => now - saved > KEEP_MS;
 
 const account = () => `${getStorageValueByKey('username') ?? ''}@${getStorageValueByKey('suffix') ?? ''}`;
 
@@ -81,12 +96,16 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
     ...pickers.map((p) => p.entries().map((e) => ({ path: e.path, blob: e.blob }))),
     ...(o.pictures ? [o.pictures.read().map((e) => ({ path: e.path, blob: e.blob }))] : []),
   ];
+  const aside = new Set(o.aside ?? []);
+  const content = (f: DraftFields) => Object.entries(f).filter(([k]) => !aside.has(k));
   // a form that starts with presets (a contact from the last report, say) holds nothing until it changes
-  const baseline = JSON.stringify(o.read());
-  const blank = () => JSON.stringify(o.read()) === baseline && strips().every((s) => s.length === 0);
+  const opening = o.read();
+  const baseline = JSON.stringify(content(opening));
+  const blank = () => JSON.stringify(content(o.read())) === baseline && strips().every((s) => s.length === 0);
   let loaded = false;
   let over = false;
   let cancel: (() => void) | null = null;
+  let notice: HTMLElement | null = null;
 
   const store = async () => {
     cancel = null;
@@ -101,14 +120,45 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
     cancel = win.after(SAVE_MS, store);
   };
 
+  // "丢弃": the form as it opened (what is aside stays), and no draft
+  const discard = async () => {
+    if (over || !notice) return;
+    // the button goes with its line: the focus stays in the window, on its title
+    if (notice.contains(document.activeElement)) win.el.querySelector<HTMLElement>('.bar-title')?.focus();
+    notice.remove();
+    notice = null;
+    cancel?.();
+    cancel = null;
+    const kept = Object.entries(o.read()).filter(([k]) => aside.has(k));
+    o.fill({ ...opening, ...Object.fromEntries(kept) });
+    for (const p of pickers) for (const e of [...p.entries()]) p.remove(e.id);
+    o.pictures?.fill([]);
+    await dropDraft(key);
+  };
+
+  const tell = () => {
+    const body = win.el.querySelector<HTMLElement>(FORM_BODY) ?? win.el;
+    notice = document.createElement('div');
+    notice.className = 'draft-notice';
+    notice.setAttribute('role', 'status');
+    // before whatever the form draws into its body, where a redraw of the form never reaches
+    body.prepend(notice);
+    win.show(
+      html`<span>${RESTORED}</span><button type="button" class="draft-discard" ${press(win.handle(discard))}>丢弃</button>`,
+      notice,
+    );
+  };
+
   const ready = (async () => {
     const kept = await loadDraft(key);
-    if (kept && !over && !win.closed) {
+    if (kept && typeof kept.saved === 'number' && outdated(kept.saved, Date.now())) await dropDraft(key);
+    else if (kept && !over && !win.closed) {
       o.fill(kept.fields);
       pickers.forEach((p, i) => {
         p.restore(kept.strips[i] ?? []);
       });
       o.pictures?.fill(kept.strips[pickers.length] ?? []);
+      tell();
     }
     loaded = true;
   })();

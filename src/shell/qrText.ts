@@ -18,13 +18,23 @@ export function parseQrText(text: string): QrParse {
 
 export const NOT_A_RECORD = '二维码内容无法识别!';
 
+/** Both scanners: what a code names nothing they can open says, and how long they look away after. */
+export const UNKNOWN_CODE = '暂时无法获取此设备信息!';
+export const RESCAN_MS = 5000;
+
 /**
- * The record a device or lock code carries. A text with "=" carries it after the first "=" (a link whose
- * last query value is the record, which may itself contain "="); otherwise the whole text is the record.
+ * What a device or lock code carries, the one reading both scanners share. A text with "=" carries it
+ * after the first "=" (a link whose last query value is the record, which may itself contain "=");
+ * otherwise the whole text is it.
  */
-export function parseQrRecord(text: string): QrParse<Rec> {
+export function decodeQr(text: string): QrParse {
   const at = text.indexOf('=');
-  const parsed = parseQrText(at >= 0 ? text.slice(at + 1) : text);
+  return parseQrText(at >= 0 ? text.slice(at + 1) : text);
+}
+
+/** The record a code carries; a code that carries no record is unreadable. */
+export function parseQrRecord(text: string): QrParse<Rec> {
+  const parsed = decodeQr(text);
   if (!parsed.ok) return parsed;
   return isRec(parsed.value) ? { ok: true, value: parsed.value } : { ok: false, error: NOT_A_RECORD };
 }

@@ -2,7 +2,7 @@ import { type FailureKind, type HttpResult, send } from '../platform/http';
 import { alert, toast } from '../runtime/kit';
 import { openWindow } from '../runtime/windows';
 import { isRec, parseLoose } from './json';
-import { closeLoginWindows } from './loginWindows';
+import { closeAllButStartup } from './loginWindows';
 import { removePassword, removeStorageByKey } from './store';
 
 // The request flavours. Each is awaited like a synchronous call: the code after `await` is the reply
@@ -58,7 +58,7 @@ export function isSignout(reply: unknown): boolean {
     void (async () => {
       await removePassword();
       for (const k of EXPIRY_KEYS) removeStorageByKey(k);
-      closeLoginWindows();
+      closeAllButStartup();
       void openWindow({ id: 'login', animation: 'slide-in-left', backGesture: 'close', showWaiting: false });
     })();
   }, 1000);

@@ -5,7 +5,14 @@ import { isRec, text } from './json';
 import { isSuccess } from './reply';
 import { __post, STOP } from './request';
 import { isServerIP } from './serverAddress';
-import { readServer, removeStorageByKey, savePassword, saveServer, setStorage } from './store';
+import {
+  getStorageValueByKey,
+  readServer,
+  removeStorageByKey,
+  savePassword,
+  saveServer,
+  setStorage,
+} from './store';
 
 // Discovery and sign-in, shared by the start-up and the login screen. Each screen keeps its own
 // rediscovery flag and failure counter; only the screen decides what success and giving up mean.
@@ -30,9 +37,12 @@ export function newSigninState(): Pick<SigninScreen, 'rediscover' | 'failures'> 
   return { rediscover: false, failures: 0 };
 }
 
-/** Discovery first when no server is known or the last request failed; otherwise sign in directly. */
+/** Discovery first when no server is known, the last request failed, or the suffix names another
+ *  company than the one whose server is kept (the sign-in itself does not carry the suffix); otherwise
+ *  sign in directly. */
 export function signIn(s: SigninScreen, creds: Credentials): Promise<void> {
-  if (!readServer() || s.rediscover) return getIp(s, creds);
+  const otherCompany = creds.suffix !== (getStorageValueByKey('suffix') ?? '');
+  if (!readServer() || s.rediscover || otherCompany) return getIp(s, creds);
   return loginAction(s, creds);
 }
 

@@ -5,6 +5,8 @@ import { isDispatcher } from '../../shell/session';
 
 export type Counter =
   | { kind: 'initial' }
+  /** a dispatcher's reply without its list: the area is drawn empty */
+  | { kind: 'none' }
   | { kind: 'engineer'; first: Rec | null }
   | { kind: 'dispatcher'; total: string; rows: Rec[] };
 
@@ -21,10 +23,11 @@ export function engineerCounter(data: unknown): Counter | null {
   return { kind: 'engineer', first: recs(data.rows)[0] ?? null };
 }
 
-/** `dispatchBill`'s whole reply; every row is marked so the bill list knows the dispatcher's list. */
+/** `dispatchBill`'s whole reply; every row is marked so the bill list knows the dispatcher's list. A
+ * reply without `data.rows` draws nothing, not even the link. */
 export function dispatcherCounter(reply: unknown): Counter | null {
   const data = rec(rec(reply).data);
-  if (!Array.isArray(data.rows)) return null;
+  if (!Array.isArray(data.rows)) return { kind: 'none' };
   const rows = recs(data.rows).map((r) => ({ ...r, type: 'dispatchBill' }));
   const total = num(data.total);
   return { kind: 'dispatcher', total: String(total ?? rows.length), rows };

@@ -17,7 +17,8 @@ const figure = (total: string, title: string, onTap?: (e: Event) => void) =>
     <span class="home-counter-title">${title}</span>
   </button>`;
 
-export function homeCounter(c: Counter, on: CounterHandlers): TemplateResult {
+export function homeCounter(c: Counter, on: CounterHandlers): TemplateResult | typeof nothing {
+  if (c.kind === 'none') return nothing;
   let head: TemplateResult | typeof nothing = nothing;
   if (c.kind === 'initial') head = figure('0', '待接单');
   else if (c.kind === 'dispatcher') head = figure(c.total, '待派单', on.jumpDetail(c.rows));

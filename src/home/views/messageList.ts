@@ -1,9 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../../runtime/icons';
 import { swipeList, swipeRow } from '../../runtime/swipe';
 import { type Rec, text } from '../../shell/json';
 
-// The message centre's rows. Every value goes in as text; an empty one shows "-".
+// The message centre's rows, each under the app's own icon. Every value goes in as text; an empty one
+// shows "-".
+
+const APP_ICON = `${import.meta.env.BASE_URL}favicon.svg`;
 
 export const shown = (v: unknown): string => text(v) || '-';
 
@@ -17,7 +19,7 @@ export interface MessageRowHandlers {
 
 export function messageRow(m: Rec, on: MessageRowHandlers): TemplateResult {
   return swipeRow(
-    html`<span class="msg-icon" slot="start">${icon('mail', { size: 24 })}</span>
+    html`<img class="msg-icon" slot="start" alt="" width="24" height="24" src=${APP_ICON} />
       <ion-label data-msgid=${text(m.msgid)}>
         <h2 class="msg-title">${shown(m.sendtitle)}</h2>
         <p class="msg-text">${shown(m.sendcontext)}</p>

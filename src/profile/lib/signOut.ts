@@ -1,7 +1,7 @@
 import { ask } from '../../runtime/kit';
-import { closeWindow, openWindow } from '../../runtime/windows';
+import { openWindow } from '../../runtime/windows';
 import { dropAccountDrafts } from '../../shell/draft';
-import { closeLoginWindows } from '../../shell/loginWindows';
+import { closeAllButStartup } from '../../shell/loginWindows';
 import { removePassword, removeStorageByKey, type StoreKey } from '../../shell/store';
 
 // Signing out: the saved password first, then the reporter defaults and the server address. The account
@@ -22,8 +22,8 @@ export async function signOut(): Promise<void> {
   await removePassword();
   for (const k of SIGN_OUT_KEYS) removeStorageByKey(k);
   // the push stream and the position report belong to the home window and end with it
-  closeWindow('home', 'none');
-  closeLoginWindows();
+  // the open forms save what they hold as they close: the drafts go after that
+  closeAllButStartup();
   await dropAccountDrafts();
   await openWindow({ id: 'login', animation: 'slide-in-left', backGesture: 'none', showWaiting: false });
 }

@@ -1,13 +1,13 @@
 import { isRec, type Rec, text } from '../../shell/json';
-import { parseQrRecord } from '../../shell/qrText';
+import { parseQrRecord, UNKNOWN_CODE } from '../../shell/qrText';
+
+export { RESCAN_MS, UNKNOWN_CODE } from '../../shell/qrText';
 
 // What a scanned code names. The table is compared as text: a lock code carries the text "171"; the
 // number 171 names nothing this client knows.
 
 export const DEVICE_TABLE = 'customer_equipment';
 export const LOCK_TABLE = '171';
-export const UNKNOWN_CODE = '暂时无法获取此设备信息!';
-export const RESCAN_MS = 5000;
 
 export type CodeStep =
   | { kind: 'device'; record: Rec }
