@@ -38,20 +38,32 @@ export function toast(message: string): void {
   const live = [...on.querySelectorAll<HTMLElement>('.kit-toast')];
   const same = live.find((t) => t.textContent === message);
   if (same) {
-    fadeLater(same);
+    // a new toast in the old one's place (announced again), with the full time
+    const was = showing.get(same);
+    if (was) clearTimeout(was.timer);
+    was?.fade?.cancel();
+    showing.delete(same);
+    const t = made(message);
+    same.replaceWith(t);
+    fadeLater(t);
     return;
   }
   for (const old of live.slice(0, Math.max(0, live.length - MOST_SHOWN + 1))) retire(old);
   // the places kept for spent toasts would stack the newest ever higher; past one such place they go
   if (on.children.length > MOST_SHOWN)
     for (const spent of on.querySelectorAll('.kit-toast-spent')) spent.remove();
+  const t = made(message);
+  on.append(t);
+  t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+  fadeLater(t);
+}
+
+function made(message: string): HTMLElement {
   const t = document.createElement('div');
   t.className = 'kit-toast';
   t.setAttribute('role', 'status');
   t.textContent = message;
-  on.append(t);
-  t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
-  fadeLater(t);
+  return t;
 }
 
 /** Gives the toast its full time from now, ending a wait or a fade already under way. */
