@@ -13,7 +13,8 @@ function overlay(...labels: string[]): HTMLElement {
   return el;
 }
 
-const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+const pressEscape = () =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
 describe('overlay stack', () => {
   it('Escape and back cancel the top overlay only; the focus goes back where it was', () => {
@@ -26,7 +27,7 @@ describe('overlay stack', () => {
     const releaseUpper = openLayer(upper, () => releaseUpper());
     // the overlay takes the focus on its first control
     expect(document.activeElement?.textContent).toBe('b');
-    escape();
+    pressEscape();
     expect(cancelLower).not.toHaveBeenCalled();
     expect(document.activeElement?.textContent).toBe('a');
     expect(cancelTopLayer()).toBe(true);
@@ -55,7 +56,7 @@ describe('overlay stack', () => {
     const cancel = vi.fn();
     const release = openLayer(el, cancel, { trap: false });
     expect(document.activeElement).toBe(before);
-    escape();
+    pressEscape();
     expect(cancel).toHaveBeenCalledTimes(1);
     release();
   });

@@ -46,14 +46,26 @@ describe('press', () => {
 
   // what each kind does with each input: the number of times the handler ran
   const cases: [string, 'button' | 'li', PressKind, (el: HTMLElement) => void, number][] = [
-    ['tap', 'li', 'click', (el) => (el.dispatchEvent(pointer('pointerdown')), el.dispatchEvent(click(1))), 1],
+    [
+      'tap',
+      'li',
+      'click',
+      (el) => {
+        el.dispatchEvent(pointer('pointerdown'));
+        el.dispatchEvent(click(1));
+      },
+      1,
+    ],
     ['touch start alone', 'li', 'click', (el) => el.dispatchEvent(pointer('pointerdown')), 0],
     ['touch start', 'li', 'down', (el) => el.dispatchEvent(pointer('pointerdown')), 1],
     [
       'touch start, then its click',
       'button',
       'down',
-      (el) => (el.dispatchEvent(pointer('pointerdown')), el.dispatchEvent(click(1))),
+      (el) => {
+        el.dispatchEvent(pointer('pointerdown'));
+        el.dispatchEvent(click(1));
+      },
       1,
     ],
     [
@@ -75,7 +87,10 @@ describe('press', () => {
       'a touch that moved past the slop',
       'li',
       'click',
-      (el) => (el.dispatchEvent(pointer('pointerdown', 10, 10)), el.dispatchEvent(click(1, 10, 40))),
+      (el) => {
+        el.dispatchEvent(pointer('pointerdown', 10, 10));
+        el.dispatchEvent(click(1, 10, 40));
+      },
       0,
     ],
     ['Enter on a row', 'li', 'click', (el) => el.dispatchEvent(key('keydown', 'Enter')), 1],
@@ -84,7 +99,10 @@ describe('press', () => {
       'Space on a row: on release',
       'li',
       'click',
-      (el) => (el.dispatchEvent(key('keydown', ' ')), el.dispatchEvent(key('keyup', ' '))),
+      (el) => {
+        el.dispatchEvent(key('keydown', ' '));
+        el.dispatchEvent(key('keyup', ' '));
+      },
       1,
     ],
     ['Space pressed, not released', 'li', 'click', (el) => el.dispatchEvent(key('keydown', ' ')), 0],

@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
-import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
 import { getUrl, settings } from '../shell/config';
 import { post, STOP } from '../shell/request';
