@@ -4,7 +4,7 @@ import { App, expect, type Role, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { watchPageErrors } from './lib/pageErrors';
 import { SCREENS as ROADS } from './lib/screens';
-import { hold, presses, watchPresses } from './lib/touch';
+import { drag, hold, presses, watchPresses } from './lib/touch';
 
 // How a touch ends: the window (or sheet, picker) that a touch opens takes nothing from that touch, however
 // long the finger rests on it.
@@ -244,4 +244,37 @@ test.describe('the touch that opens the scanner', () => {
     });
     expect(errors, 'errors of the page').toEqual([]);
   });
+});
+
+// Sideways, home scrolls to show its lower tiles: there a tile waits for the finger to lift unmoved.
+test.describe('home turned sideways', () => {
+  const TILES = ['warranty', 'serverTotal', 'helper', 'report'] as const;
+  for (const [i, tile] of TILES.entries())
+    test(`a scroll that starts on ${tile} opens nothing, a tap opens it`, async ({ app, page }) => {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await watchPresses(page);
+      await app.signIn('engineer');
+      const tiles = app.window('home').locator('[data-tile]');
+      const on = tiles.and(page.locator(`[data-tile="${tile}"]`));
+      const next = TILES[(i + 1) % TILES.length] ?? tile;
+      // opened once before, so that a second opening would come up at once
+      await on.tap();
+      await app.window(tile).locator('.bar-back').tap();
+      await expect(app.window(tile)).toHaveCount(0);
+
+      await on.scrollIntoViewIfNeeded();
+      const before = await on.boundingBox();
+      await presses(page, true);
+      await drag(page, on, { x: 0.5, y: 0.5 }, 0, before && before.y > 150 ? 100 : -100, { hold: 100 });
+      expect((await on.boundingBox())?.y, 'home scrolled').not.toBe(before?.y);
+      // the next tap opens its own tile's window, and that is the only window that came
+      await tiles.and(page.locator(`[data-tile="${next}"]`)).tap();
+      await expect(app.window(next)).toBeVisible();
+      expect((await presses(page)).opened).toEqual([next]);
+      await app.window(next).locator('.bar-back').tap();
+      await expect(app.window(next)).toHaveCount(0);
+
+      await on.tap();
+      await expect(app.window(tile)).toBeVisible();
+    });
 });

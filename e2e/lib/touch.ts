@@ -51,16 +51,19 @@ export async function hold(page: Page, target: Locator, ms: number): Promise<{ x
 interface Presses {
   taps: number;
   reached: string[];
+  /** the windows that came into the page, by id */
+  opened: string[];
 }
 
 /**
  * From the next page load on, counts the taps the browser sends (their clicks, as they arrive at the
  * window) and records the clicks and pointer downs that get past the window to the document, by the
- * window or overlay of their target. The app's gesture guard stands at the window.
+ * window or overlay of their target. The app's gesture guard stands at the window. And the windows that
+ * come into the page.
  */
 export async function watchPresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const log: Presses = { taps: 0, reached: [] };
+    const log: Presses = { taps: 0, reached: [], opened: [] };
     (window as unknown as { presses_: Presses }).presses_ = log;
     addEventListener(
       'click',
@@ -78,6 +81,11 @@ export async function watchPresses(page: Page): Promise<void> {
         ? overlay.localName + (overlay.className ? `.${overlay.className.split(' ')[0]}` : '')
         : 'page';
     };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.matches('section.win')) log.opened.push(n.dataset.window ?? '');
+    }).observe(document, { childList: true, subtree: true });
     for (const type of ['click', 'pointerdown'])
       document.addEventListener(
         type,
@@ -93,10 +101,11 @@ export async function watchPresses(page: Page): Promise<void> {
 export function presses(page: Page, clear = false): Promise<Presses> {
   return page.evaluate((clear) => {
     const log = (window as unknown as { presses_: Presses }).presses_;
-    const seen = { taps: log.taps, reached: [...log.reached] };
+    const seen = { taps: log.taps, reached: [...log.reached], opened: [...log.opened] };
     if (clear) {
       log.taps = 0;
       log.reached = [];
+      log.opened = [];
     }
     return seen;
   }, clear);
