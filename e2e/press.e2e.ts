@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Locator } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, expect, type Role, test } from './fixtures';
+import { App, dialog, expect, type Role, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { watchPageErrors } from './lib/pageErrors';
 import { SCREENS as ROADS } from './lib/screens';
@@ -25,17 +25,17 @@ async function overview(app: App): Promise<Locator> {
   return total;
 }
 
-async function list(app: App): Promise<Locator> {
-  await (await overview(app)).locator('.cat-row', { hasText: '维修中' }).first().tap();
+async function list(app: App, title = '维修中'): Promise<Locator> {
+  await (await overview(app)).locator('.cat-row', { hasText: title }).first().tap();
   const rows = app.window('serverList');
   await expect(rows.locator('[data-bill]').first()).toBeVisible();
   return rows;
 }
 
-async function detail(app: App): Promise<Locator> {
-  await (await list(app)).locator('[data-bill]').first().tap();
+async function detail(app: App, title = '维修中'): Promise<Locator> {
+  await (await list(app, title)).locator('[data-bill]').first().tap();
   const d = app.window('serverDetail');
-  await expect(d.locator('.bill-buttons button').first()).toBeVisible();
+  await expect(d.locator('.bill-view')).toBeVisible();
   return d;
 }
 
@@ -47,6 +47,13 @@ async function warranty(app: App): Promise<Locator> {
 }
 
 const panel = (app: App) => app.page.locator('.kit-panel');
+const dispatcherDetail = async (app: App): Promise<Locator> => {
+  await app.window('home').locator('[data-counter]').tap();
+  await app.window('serverList').locator('[data-bill]').first().tap();
+  const d = app.window('serverDetail');
+  await expect(d.locator('.bill-view')).toBeVisible();
+  return d;
+};
 const sheet = (app: App) => app.page.locator('ion-action-sheet:not(.overlay-hidden)');
 
 interface Opener {
@@ -114,13 +121,7 @@ const OPENERS: Opener[] = [
   {
     name: "the detail's 派单",
     role: 'dispatcher',
-    async from(app) {
-      await app.window('home').locator('[data-counter]').tap();
-      await app.window('serverList').locator('[data-bill]').first().tap();
-      const d = app.window('serverDetail');
-      await expect(d.locator('.bill-buttons button').first()).toBeVisible();
-      return d;
-    },
+    from: dispatcherDetail,
     opener: '.bill-buttons button',
     text: '派单',
     opens: sheet,
@@ -276,5 +277,86 @@ test.describe('home turned sideways', () => {
 
       await on.tap();
       await expect(app.window(tile)).toBeVisible();
+    });
+});
+
+// Escape closes the overlay on top as its cancel would, and the focus goes back to its opener.
+interface Overlay {
+  name: string;
+  role?: Role;
+  from(app: App): Promise<Locator>;
+  fresh?: boolean;
+  opener: string;
+  text?: string;
+  overlay(app: App): Locator;
+  /** What the cancel leaves behind. */
+  cancelled?(app: App): Promise<void>;
+}
+
+const OVERLAYS: Overlay[] = [
+  {
+    name: 'the action sheet',
+    role: 'dispatcher',
+    from: dispatcherDetail,
+    opener: '.bill-buttons button',
+    text: '派单',
+    overlay: sheet,
+  },
+  {
+    name: 'a confirm',
+    from: (app) => detail(app, '待接单'),
+    opener: '.bill-buttons button',
+    text: '接单',
+    overlay: (app) => dialog(app.page),
+    async cancelled(app) {
+      await expect(app.toast('已取消!')).toBeVisible();
+      expect(await app.sent(pathOf('billRecieve'))).toEqual([]);
+    },
+  },
+  { name: 'the picker', from: warranty, opener: '[data-row="kind"]', overlay: panel },
+  {
+    name: 'the date picker',
+    from: (app) => road('deviceRepair').open(app, idle),
+    fresh: true,
+    opener: '[data-row="appointment"]',
+    overlay: panel,
+  },
+  {
+    name: 'the picture preview',
+    from: (app) => detail(app, '已填服务记录'),
+    opener: 'img[data-preview]',
+    overlay: (app) => app.page.locator('.pv'),
+  },
+  {
+    name: 'the photo source sheet',
+    async from(app) {
+      await (await detail(app)).locator('.bill-buttons button', { hasText: '现场拍照' }).tap();
+      return app.window('takePhoto');
+    },
+    opener: '.pp-add',
+    overlay: (app) => app.window('takePhoto').locator('.pp-sheet-body:visible'),
+  },
+];
+
+test.describe('Escape', () => {
+  for (const o of OVERLAYS)
+    test(`closes ${o.name} as its cancel does`, async ({ app, page }) => {
+      if (!o.fresh) await app.signIn(o.role ?? 'engineer');
+      const from = await o.from(app);
+      const opener = (o.text ? from.locator(o.opener, { hasText: o.text }) : from.locator(o.opener)).first();
+      const shows = await opener.textContent();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const up = o.overlay(app);
+      await expect(up).toBeVisible();
+      await expect
+        .poll(() => up.evaluate((el) => el.contains(document.activeElement)), 'focus inside')
+        .toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(up).toBeHidden();
+      await o.cancelled?.(app);
+      await expect(opener).toBeFocused();
+      await expect(opener).toHaveText(shows ?? '');
+      await expect(from).toBeVisible();
     });
 });
