@@ -1,9 +1,10 @@
-import { type Browser, chromium, type Locator } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, dialog, expect, type Role, test } from './fixtures';
+import { ACCOUNTS, App, dialog, expect, type Role, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { watchPageErrors } from './lib/pageErrors';
-import { SCREENS as ROADS } from './lib/screens';
+import { jpeg } from './lib/pictures';
+import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { drag, hold, presses, watchPresses } from './lib/touch';
 
 // How a touch ends: the window (or sheet, picker) that a touch opens takes nothing from that touch, however
@@ -359,4 +360,211 @@ test.describe('Escape', () => {
       await expect(opener).toHaveText(shows ?? '');
       await expect(from).toBeVisible();
     });
+});
+
+// Keyboard alone: every everyday task by Tab, Enter, Escape and the page keys. The focus goes into every
+// window that opens and back to its opener when it closes; the page's title names the window on top.
+
+const APP_TITLE = '岚拓捷维通';
+
+/** Tabs on until the control holds the focus. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    if (await control.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab does not reach ${control}`);
+}
+
+/** The top window: it holds the focus, and the page is titled after it. */
+async function onTop(app: App, win: Locator): Promise<void> {
+  await expect(win).toBeVisible();
+  await expect
+    .poll(() => win.evaluate((el) => el.contains(document.activeElement)), 'focus in it')
+    .toBe(true);
+  const title = win.locator(':scope > .bar .bar-title, :scope > * > .bar .bar-title');
+  const named = (await title.count()) > 0 ? ((await title.textContent()) ?? '').trim() : APP_TITLE;
+  await expect(app.page).toHaveTitle(named || APP_TITLE);
+}
+
+/** Tab to the control, Enter: the window opens and takes the focus. */
+async function enter(app: App, control: Locator, id: string): Promise<Locator> {
+  await tabTo(app.page, control);
+  await app.page.keyboard.press('Enter');
+  const win = app.window(id);
+  await onTop(app, win);
+  return win;
+}
+
+/** Answers the dialog on the screen by key. */
+async function answerByKey(app: App, message: string, button: string): Promise<void> {
+  await expect(dialog(app.page).locator('.alert-message')).toHaveText(message);
+  await tabTo(app.page, dialog(app.page).locator('button', { hasText: button }));
+  await app.page.keyboard.press('Enter');
+}
+
+/** "返回" by key (and the question it asks, if any): the window goes, the focus is back on its opener. */
+async function back(app: App, win: Locator, opener: Locator, under: Locator, asks?: string): Promise<void> {
+  await tabTo(app.page, win.locator('.bar-back'));
+  await app.page.keyboard.press('Enter');
+  if (asks) await answerByKey(app, asks, '是');
+  await expect(win).toHaveCount(0);
+  await expect
+    .poll(() => opener.evaluate((el) => el.contains(document.activeElement)), 'focus on the opener')
+    .toBe(true);
+  await onTop(app, under);
+}
+
+async function typeInto(page: Page, field: Locator, value: string): Promise<void> {
+  await tabTo(page, field);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(value);
+}
+
+async function keySignIn(app: App, role: Role = 'engineer'): Promise<Locator> {
+  await app.open();
+  const login = app.window('login');
+  await expect(login).toBeVisible();
+  const a = ACCOUNTS[role];
+  await typeInto(app.page, login.locator('input[name="username"]'), a.username);
+  await typeInto(app.page, login.locator('input[name="suffix"]'), a.suffix);
+  await typeInto(app.page, login.locator('input[name="password"]'), a.password);
+  await tabTo(app.page, login.getByRole('button', { name: '登录' }));
+  await app.page.keyboard.press('Enter');
+  const home = app.window('home');
+  await onTop(app, home);
+  return home;
+}
+
+async function keyBill(app: App, home: Locator, category: string): Promise<Locator> {
+  const total = await enter(app, home.locator('[data-link="allWorks"]'), 'serverTotal');
+  const list = await enter(app, total.locator('.cat-row', { hasText: category }).first(), 'serverList');
+  const detail = await enter(app, list.locator('[data-bill]').first(), 'serverDetail');
+  await expect(detail.locator('.bill-view')).toBeVisible();
+  return detail;
+}
+
+const ROADS_BY_KEY: { name: string; road(app: App): Promise<void> }[] = [
+  {
+    name: 'signs in, opens the overview, a list and a bill, and goes back along them',
+    async road(app) {
+      const home = await keySignIn(app);
+      const allWorks = home.locator('[data-link="allWorks"]');
+      const total = await enter(app, allWorks, 'serverTotal');
+      const row = total.locator('.cat-row', { hasText: '维修中' }).first();
+      const list = await enter(app, row, 'serverList');
+      const card = list.locator('[data-bill]').first();
+      const detail = await enter(app, card, 'serverDetail');
+      await back(app, detail, card, list);
+      await back(app, list, row, total);
+      await back(app, total, allWorks, home);
+    },
+  },
+  {
+    name: "answers an action's confirm by Escape: nothing is sent",
+    async road(app) {
+      const detail = await keyBill(app, await keySignIn(app), '待接单');
+      const accept = detail.locator('.bill-buttons button', { hasText: '接单' });
+      await tabTo(app.page, accept);
+      await app.page.keyboard.press('Enter');
+      await expect(dialog(app.page).locator('.alert-message')).toHaveText('是否接单');
+      await app.page.keyboard.press('Escape');
+      await expect(app.toast('已取消!')).toBeVisible();
+      await expect(dialog(app.page)).toHaveCount(0);
+      expect(await app.sent(pathOf('billRecieve'))).toEqual([]);
+      await expect(accept).toBeFocused();
+    },
+  },
+  {
+    name: 'adds a scene photo through the photo picker and goes back',
+    async road(app) {
+      const detail = await keyBill(app, await keySignIn(app), '维修中');
+      const opener = detail.locator('.bill-buttons button', { hasText: '现场拍照' });
+      const photos = await enter(app, opener, 'takePhoto');
+      // the driver takes the file chooser over once it is asked for it
+      const chooser = app.page.waitForEvent('filechooser');
+      await tabTo(app.page, photos.locator('.pp-add').first());
+      await app.page.keyboard.press('Enter');
+      await tabTo(app.page, photos.locator('.pp-sheet-btn[data-source="gallery"]:visible'));
+      await app.page.keyboard.press('Enter');
+      await (await chooser).setFiles([jpeg()]);
+      await expect(photos.locator('.pp-filled')).toHaveCount(1);
+      await back(app, photos, opener, detail, '是否放弃已填写的内容?');
+    },
+  },
+  {
+    name: 'reads a message of the message centre',
+    async road(app) {
+      const home = await keySignIn(app);
+      const icon = home.locator('[data-icon="message"]');
+      const messages = await enter(app, icon, 'message');
+      const row = messages.locator('ion-item[button]').first();
+      const read = await enter(app, row, 'msgDetail');
+      await back(app, read, row, messages);
+      await back(app, messages, icon, home);
+    },
+  },
+  {
+    name: 'reads a question of the assistant',
+    async road(app) {
+      const home = await keySignIn(app);
+      const tile = home.locator('[data-tile="helper"]');
+      const helper = await enter(app, tile, 'helper');
+      const card = helper.locator('.q-card').first();
+      const question = await enter(app, card, 'theme');
+      await expect(question.locator('.q-detail')).toBeVisible();
+      await back(app, question, card, helper);
+      await back(app, helper, tile, home);
+    },
+  },
+  {
+    name: 'opens a system of a customer file',
+    async road(app) {
+      const file = await customerFile(app);
+      await onTop(app, file);
+      const tab = file.getByRole('tab', { name: '系统' });
+      await tabTo(app.page, tab);
+      await app.page.keyboard.press('Enter');
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      const card = file.locator('.cf-system').first();
+      const system = await enter(app, card, 'system');
+      await back(app, system, card, file);
+    },
+  },
+  {
+    // the page keys turn the report's pages
+    name: "turns the report's five pages",
+    async road(app) {
+      const home = await keySignIn(app);
+      const report = await enter(app, home.locator('[data-tile="report"]'), 'report');
+      for (const no of [2, 3, 4, 5]) {
+        await expect(report.locator(`[data-page-no="${no - 1}"]`)).toBeVisible();
+        await app.page.keyboard.press('PageDown');
+        await expect(report.locator(`[data-page-no="${no}"]`)).toBeVisible();
+      }
+      await app.page.keyboard.press('PageUp');
+      await expect(report.locator('[data-page-no="4"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'opens the profile and its account, and signs out',
+    async road(app) {
+      const home = await keySignIn(app);
+      const icon = home.locator('[data-icon="my"]');
+      const my = await enter(app, icon, 'my');
+      const entry = my.locator('[data-entry="accountManage"]');
+      const account = await enter(app, entry, 'accountManage');
+      const person = account.locator('[data-row="person"]');
+      await back(app, await enter(app, person, 'person'), person, account);
+      await tabTo(app.page, account.locator('[data-row="signOut"]'));
+      await app.page.keyboard.press('Enter');
+      await answerByKey(app, '是否退出当前账号', '是');
+      await onTop(app, app.window('login'));
+    },
+  },
+];
+
+test.describe('by keyboard alone', () => {
+  for (const r of ROADS_BY_KEY) test(r.name, ({ app }) => r.road(app));
 });

@@ -25,7 +25,8 @@ function topRoots(id: string): HTMLElement[] {
 // - a mask under a sheet or drop-down (aria-hidden): what it does, the overlay's cancel does too, by key;
 // - the library's own elements (ion-*, and the buttons it draws in its dialogs and sheets): they reach
 //   the keyboard through native buttons of their own;
-// - a root that takes its thumbnails' presses for them ([data-preview-root]; the thumbnails are controls);
+// - a root that takes its thumbnails' presses for them ([data-preview-root]; the thumbnails are controls),
+//   and a window itself: its edge swipe goes back, its page keys turn its pages;
 // - the picture viewer's stage, a chart's and a drawing's surface: taps and drags on a picture;
 // - an element that only listens to touches: a swipe or drag area (a window's edge, tabs, pages).
 function allowedScript(): string {
@@ -35,7 +36,7 @@ function allowedScript(): string {
       if (el.closest('[data-press]') === el) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
       if (el.localName.startsWith('ion-') || el.closest('ion-alert, ion-action-sheet')) continue;
-      if (el.matches('[data-preview-root]')) continue;
+      if (el.matches('[data-preview-root], section.win')) continue;
       if (el.matches('.pv-stage, canvas') || el.closest('[data-chart]')) continue;
       if (kinds.every((k) => k === 'touchstart')) continue;
       owners.push(el);
