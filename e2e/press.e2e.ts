@@ -7,8 +7,9 @@ import { jpeg } from './lib/pictures';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { drag, hold, presses, watchPresses } from './lib/touch';
 
-// How a touch ends: the window (or sheet, picker) that a touch opens takes nothing from that touch, however
-// long the finger rests on it.
+// How controls take a finger and a key: the window (or sheet, picker) that a touch opens takes nothing
+// from that touch, however long the finger rests; a scroll that starts on a tile opens nothing; Escape
+// closes the overlay on top as its cancel would; and every everyday task can be done by keyboard alone.
 
 const idle = async () => {};
 const road = (screen: string) => {
