@@ -3,6 +3,7 @@ import { type Browser, chromium, type Locator } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
+import { unboundListeners, untabbable } from './lib/controls';
 import { watchPageErrors } from './lib/pageErrors';
 import { smallTargets } from './lib/screenChecks';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
@@ -13,7 +14,8 @@ declare const screens_: { open(o: { id: string; extras?: Record<string, unknown>
 
 // Every screen, reached the way a user reaches it, must show no serious or critical accessibility fault
 // (axe-core over the whole page, windows underneath included), be the only window a screen reader or
-// the keyboard can reach, and have no control smaller than a finger (44×44 CSS px on the phone). A new
+// the keyboard can reach, and have no control smaller than a finger (44×44 CSS px on the phone). There,
+// whatever listens for a press is a control of the press helper, and Tab reaches every control. A new
 // screen joins the table with the steps that bring it up; one the shared screen roads reach joins by
 // itself.
 
@@ -544,6 +546,12 @@ async function check(app: App, s: Screen): Promise<void> {
   expect(await axeViolations(page, { skip: harnessPage ? ['document-title'] : [] })).toEqual([]);
   // every control there, the screen's and its overlays', takes a finger
   expect(await smallTargets(page.locator('body')), 'controls smaller than 44×44').toEqual([]);
+  // whatever takes a press is a control, and the keyboard reaches every control
+  const listened = await unboundListeners(page, win);
+  expect.soft(listened.unbound, 'press listeners on elements that are no control').toEqual([]);
+  const tabbed = await untabbable(page, win);
+  expect.soft(tabbed.missed, 'controls that Tab does not reach').toEqual([]);
+  test.info().annotations.push({ type: 'controls', description: `${listened.count} ${tabbed.count}` });
 }
 
 test.describe('accessibility', () => {

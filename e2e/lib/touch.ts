@@ -33,3 +33,80 @@ export async function drag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger resting on the centre of the target for `ms` before it lifts: a tap, however long it rests. */
+export async function hold(page: Page, target: Locator, ms: number): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return { x, y };
+}
+
+interface Presses {
+  taps: number;
+  reached: string[];
+  /** the windows that came into the page, by id */
+  opened: string[];
+}
+
+/**
+ * From the next page load on, counts the taps the browser sends (their clicks, as they arrive at the
+ * window) and records the clicks and pointer downs that get past the window to the document, by the
+ * window or overlay of their target. The app's gesture guard stands at the window. And the windows that
+ * come into the page.
+ */
+export async function watchPresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: Presses = { taps: 0, reached: [], opened: [] };
+    (window as unknown as { presses_: Presses }).presses_ = log;
+    addEventListener(
+      'click',
+      (e) => {
+        if (e.isTrusted) log.taps += 1;
+      },
+      true,
+    );
+    const where = (t: EventTarget | null): string => {
+      const el = t instanceof Element ? t : null;
+      const win = el?.closest<HTMLElement>('section.win');
+      if (win) return win.dataset.window ?? 'a window';
+      const overlay = el?.closest('ion-alert, ion-action-sheet, .kit-panel-host, .pv');
+      return overlay
+        ? overlay.localName + (overlay.className ? `.${overlay.className.split(' ')[0]}` : '')
+        : 'page';
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.matches('section.win')) log.opened.push(n.dataset.window ?? '');
+    }).observe(document, { childList: true, subtree: true });
+    for (const type of ['click', 'pointerdown'])
+      document.addEventListener(
+        type,
+        (e) => {
+          if (e.isTrusted) log.reached.push(`${type} on ${where(e.target)}`);
+        },
+        true,
+      );
+  });
+}
+
+/** What watchPresses saw, and a fresh start of it. */
+export function presses(page: Page, clear = false): Promise<Presses> {
+  return page.evaluate((clear) => {
+    const log = (window as unknown as { presses_: Presses }).presses_;
+    const seen = { taps: log.taps, reached: [...log.reached], opened: [...log.opened] };
+    if (clear) {
+      log.taps = 0;
+      log.reached = [];
+      log.opened = [];
+    }
+    return seen;
+  }, clear);
+}

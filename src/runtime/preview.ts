@@ -31,6 +31,7 @@ export function enablePreview(win: Win, root: HTMLElement): void {
     if (mine && current?.el === mine) closeCurrent();
   });
   // thumbnails are buttons (role and tab stop in their views): Enter and Space open them as a tap does
+  root.dataset.previewRoot = '';
   root.addEventListener('keydown', (e) => {
     if ((e.key !== 'Enter' && e.key !== ' ') || !(e.target instanceof HTMLImageElement)) return;
     if (!e.target.matches('img[data-preview]')) return;

@@ -527,12 +527,20 @@ export function openWindow(opts: OpenOptions | string): Promise<void> {
 // The waiting indicator is the UI kit's; the kit installs its functions here to avoid a cycle.
 export const waiting = { show: () => {}, close: () => {} };
 
-// The control that opens a window: the one just pressed, else the one with the focus.
+// The control that opens a window: the one just pressed, else the one with the focus, of the window on
+// top. A control pressed earlier in a window underneath opened no window now (a row of the library's
+// lists, a thumbnail take their presses themselves).
 function openerOf(): Element | null {
-  const at = document.activeElement;
-  const pressed = lastPressed();
-  const inWindow = (e: Element | null) => (e?.closest('section.win') ? e : null);
-  return inWindow(pressed) ?? inWindow(at);
+  const top = topWindow()?.el;
+  const mine = (e: Element | null) => (e && top?.contains(e) ? e : null);
+  return mine(lastPressed()) ?? mine(document.activeElement);
+}
+
+// A row of the library's lists takes the focus on the native button it draws inside itself.
+function focusControl(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  if (document.activeElement !== el)
+    el.shadowRoot?.querySelector<HTMLElement>('button, [href]')?.focus({ preventScroll: true });
 }
 
 function closeWin(w: WinImpl, animation: CloseAnimation): void {
@@ -551,7 +559,7 @@ function closeWin(w: WinImpl, animation: CloseAnimation): void {
   if (hadFocus && top) {
     const back = w.opener;
     if (back instanceof HTMLElement && back.isConnected && top.el.contains(back) && !hasLayer())
-      back.focus({ preventScroll: true });
+      focusControl(back);
     else focusInto(top);
   }
   const leave = reducedMotion() ? null : LEAVE[animation];

@@ -59,7 +59,7 @@ export function customerListView(d: CustomerListData): TemplateResult {
       <ul class="cu-list">
         ${d.rows.map((r, i) => customerRow(r, d.on.customer(i)))}
       </ul>
-      <div class="cu-mask" ?hidden=${!open} @click=${d.on.mask}></div>
+      <div class="cu-mask" aria-hidden="true" ?hidden=${!open} @click=${d.on.mask}></div>
       ${
         panel
           ? html`<ul class="cu-panel" ?hidden=${!open} data-panel=${panel.owner}>
