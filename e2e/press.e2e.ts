@@ -249,12 +249,13 @@ test.describe('the touch that opens the scanner', () => {
   });
 });
 
-// Sideways, home scrolls to show its lower tiles: there a tile waits for the finger to lift unmoved.
+// Sideways on a small phone, home scrolls to show its lower tiles: there a tile waits for the finger to
+// lift unmoved.
 test.describe('home turned sideways', () => {
   const TILES = ['warranty', 'serverTotal', 'helper', 'report'] as const;
   for (const [i, tile] of TILES.entries())
     test(`a scroll that starts on ${tile} opens nothing, a tap opens it`, async ({ app, page }) => {
-      await page.setViewportSize({ width: 844, height: 390 });
+      await page.setViewportSize({ width: 568, height: 320 });
       await watchPresses(page);
       await app.signIn('engineer');
       const tiles = app.window('home').locator('[data-tile]');

@@ -28,7 +28,8 @@ function topRoots(id: string): HTMLElement[] {
 // - a root that takes its thumbnails' presses for them ([data-preview-root]; the thumbnails are controls),
 //   and a window itself: its edge swipe goes back, its page keys turn its pages;
 // - the picture viewer's stage, a chart's and a drawing's surface: taps and drags on a picture;
-// - an element that only listens to touches: a swipe or drag area (a window's edge, tabs, pages).
+// - an element that only listens to touches: a swipe or drag area (a window's edge, tabs, pages);
+// - a text field's own keys (a search key that searches): the field is a control of its own.
 function allowedScript(): string {
   return `function (types) {
     const owners = [];
@@ -39,6 +40,7 @@ function allowedScript(): string {
       if (el.matches('[data-preview-root], section.win')) continue;
       if (el.matches('.pv-stage, canvas') || el.closest('[data-chart]')) continue;
       if (kinds.every((k) => k === 'touchstart')) continue;
+      if (el.matches('input, textarea') && kinds.every((k) => k === 'keydown')) continue;
       owners.push(el);
     }
     return owners.map((el) => {
