@@ -1,12 +1,12 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import './ionic';
+import { asControlled } from './ionic';
 
 defineCustomElement();
 
 /** A modal alert with one button; resolves when it is dismissed. */
 export function alert(message: string, title = '提示'): Promise<void> {
   return new Promise((resolve) => {
-    const a = document.createElement('ion-alert');
+    const a = asControlled(document.createElement('ion-alert'));
     a.header = title;
     a.message = message;
     a.buttons = ['确定'];
@@ -32,7 +32,7 @@ export function confirm(
 ): Promise<number> {
   return new Promise((resolve) => {
     let chosen = -1;
-    const a = document.createElement('ion-alert');
+    const a = asControlled(document.createElement('ion-alert'));
     a.header = title;
     a.message = message;
     a.backdropDismiss = false;
