@@ -77,9 +77,8 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
     const kept = await loadDraft(key);
     if (kept && !over && !win.closed) {
       o.fill(kept.fields);
-      pickers.forEach((p, i) => {
-        p.restore(kept.strips[i] ?? []);
-      });
+      // one after another: strips may share one budget
+      for (const [i, p] of pickers.entries()) await p.restore(kept.strips[i] ?? []);
       o.pictures?.fill(kept.strips[pickers.length] ?? []);
     }
     loaded = true;
