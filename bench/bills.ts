@@ -49,6 +49,29 @@ const PROBE = `
     const scroller = content && (await content.getScrollElement());
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   };
+  // the end of the first frame after a change: the task after that frame's rendering
+  const frameEnd = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+  window.__coverBack = async (i) => {
+    const listWin = document.querySelector('section.win[data-window="serverList"]');
+    const card = listWin.querySelectorAll('[data-bill]')[i];
+    if (!card) throw new Error('no card');
+    const covered = new Promise((resolve) => {
+      const mo = new MutationObserver(async () => {
+        if (!listWin.classList.contains('win-covered')) return;
+        mo.disconnect();
+        const t0 = performance.now();
+        resolve((await frameEnd()) - t0);
+      });
+      mo.observe(listWin, { attributes: true, attributeFilter: ['class'] });
+    });
+    card.click();
+    const cover = await covered;
+    const back = document.querySelector('section.win[data-window="serverDetail"] .bar-back');
+    const t0 = performance.now();
+    back.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const t1 = await frameEnd();
+    return { cover, back: t1 - t0 };
+  };
   window.__openCost = async (i, path) => {
     const card = document.querySelectorAll('section.win[data-window="serverList"] [data-bill]')[i];
     if (!card) throw new Error('no card');
@@ -118,7 +141,58 @@ async function openCost(page: Page, index: number): Promise<{ open: number; requ
   return result;
 }
 
+/** Opens the list of that category and scrolls until it has ended; answers the number of cards. */
+async function loadAll(page: Page): Promise<number> {
+  await page.locator('section.win[data-window="home"] [data-link="allWorks"]').tap();
+  await page.locator('section.win[data-window="serverTotal"] .cat-row', { hasText: '已填服务记录' }).tap();
+  const list = page.locator('section.win[data-window="serverList"]');
+  await list.locator('[data-bill]').first().waitFor();
+  while (!(await list.locator('[data-list-end]').count())) {
+    await page.evaluate('window.__scrollList()');
+    await page.waitForTimeout(50);
+  }
+  return list.locator('[data-bill]').count();
+}
+
+/** Covering the list with a detail, and back from it: each to the end of its first frame. */
+async function coverCosts(page: Page, runs: number): Promise<{ cover: number; back: number }> {
+  const covers: number[] = [];
+  const backs: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const r = (await page.evaluate(`window.__coverBack(${i % 5})`)) as { cover: number; back: number };
+    await page.locator('section.win[data-window="serverDetail"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    // the first opening also loads the detail screen's code
+    if (i === 0) continue;
+    covers.push(r.cover);
+    backs.push(r.back);
+  }
+  return { cover: median(covers), back: median(backs) };
+}
+
+/** The same figures with a short list and a long one, in one run. */
+async function benchLongList(ctx: BenchContext): Promise<void> {
+  const figures: { cards: number; cover: number; back: number }[] = [];
+  for (const count of [10, 2000]) {
+    await control(ctx.base, 'reset', {});
+    await control(ctx.base, 'bills/many', { kind: 'fault', stage: '52', count });
+    const page = await ctx.newPage();
+    await page.addInitScript(PROBE);
+    await signIn(page, ctx.base);
+    const cards = await loadAll(page);
+    figures.push({ cards, ...(await coverCosts(page, ctx.runs)) });
+    await page.context().close();
+  }
+  const [small, large] = figures;
+  if (!small || !large) return;
+  const say = (k: 'cover' | 'back') =>
+    `${large[k].toFixed(1)} ms at ${large.cards} cards vs ${small[k].toFixed(1)} ms at ${small.cards} (+${(large[k] - small[k]).toFixed(1)} ms, target ≤ +16.7 ms)`;
+  ctx.report('bill list: covering the list with a detail, first frame', say('cover'));
+  ctx.report('bill list: back from a detail, first frame', say('back'));
+}
+
 export async function benchBills(ctx: BenchContext): Promise<void> {
+  await benchLongList(ctx);
   const firsts: number[] = [];
   const deeps: number[] = [];
   const opens: number[] = [];

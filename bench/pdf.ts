@@ -4,7 +4,7 @@
 // opens.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { knowledgeDocs } from '../sim/fixtures/assistant';
 import type { BenchContext } from './run';
 
@@ -56,6 +56,72 @@ window.__render = async (url, cssWidth) => {
 };
 window.__ready = true;
 </script></body></html>`;
+
+/** Resident memory of the browser's renderer processes, in MB, after a garbage collection in the page. */
+export async function rendererMemory(browser: Browser, page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  await page.waitForTimeout(300);
+  const session = await browser.newBrowserCDPSession();
+  const info = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await session.detach();
+  let kb = 0;
+  for (const p of info.processInfo) {
+    if (p.type !== 'renderer') continue;
+    try {
+      const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'));
+      kb += Number(m?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb / 1024;
+}
+
+/** Scrolls the viewer page by page to page `to`, each drawn before the next. */
+async function readTo(page: Page, to: number): Promise<void> {
+  const viewer = page.locator('section.win[data-window="showPDF"]');
+  for (let n = 1; n <= to; n++) {
+    await viewer.locator(`.pdf-page[data-page="${n}"]`).evaluate((el) => el.scrollIntoView());
+    await viewer.locator(`.pdf-page[data-page="${n}"][data-drawn]`).waitFor();
+  }
+}
+
+/** Memory with page 1 drawn, after reading 20 pages at 100 %, and after six pages at 400 %. */
+async function viewerMemory(b: BenchContext, page: Page): Promise<void> {
+  const viewer = page.locator('section.win[data-window="showPDF"]');
+  const open = async () => {
+    await page.locator('section.win[data-window="listType"] .kb-doc', { hasText: DOC?.filename }).click();
+    await viewer.locator('.pdf-page[data-page="1"][data-drawn]').waitFor();
+  };
+  const close = async () => {
+    await viewer.locator('.bar-back').dispatchEvent('pointerdown');
+    await viewer.waitFor({ state: 'detached' });
+  };
+  await open();
+  const first = await rendererMemory(b.browser, page);
+  await readTo(page, 20);
+  const read = await rendererMemory(b.browser, page);
+  await close();
+  await open();
+  for (let i = 0; i < 7; i++) await viewer.getByRole('button', { name: '放大' }).click();
+  await viewer.locator('.pdf-zoom-level').filter({ hasText: '400%' }).waitFor();
+  await readTo(page, 6);
+  const zoomed = await rendererMemory(b.browser, page);
+  await close();
+  const mb = (x: number) => `${x.toFixed(0)} MB`;
+  b.report(
+    'PDF viewer: renderer memory after reading 20 pages at 100 %',
+    `${mb(read)} vs ${mb(first)} with page 1 drawn (${(read / first).toFixed(2)}×, target ≤ 1.3×)`,
+  );
+  b.report(
+    'PDF viewer: renderer memory after six pages at 400 %',
+    `${mb(zoomed)} vs ${mb(first)} with page 1 drawn (${(zoomed / first).toFixed(2)}×, target ≤ 350 MB)`,
+  );
+}
 
 async function toDocumentList(page: Page, base: string): Promise<void> {
   await page.goto(base);
@@ -109,6 +175,7 @@ export async function benchPdf(b: BenchContext): Promise<void> {
     }
   }
   const cssWidth = await page.evaluate(() => Math.max(100, document.documentElement.clientWidth - 16));
+  await viewerMemory(b, page);
 
   // pdf.js alone, from its own build, the same file at the same width
   const blank = await b.newPage(ctx);

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
+import { benchHome } from './home';
 import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
 import { benchReports } from './reports';
@@ -51,6 +52,25 @@ const READY_SCRIPT = (selector: string) => `
     mo.observe(document, { childList: true, subtree: true });
   });`;
 
+// Home counts as shown once its counter has been drawn from the counter's reply: the frame after the
+// one in which the client has read that reply (the counter is drawn in the same task).
+const COUNTER_SCRIPT = (path: string) => `
+  window.__ready = new Promise((resolve) => {
+    const realFetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await realFetch(input, init);
+      const url = typeof input === 'string' ? input : input.url;
+      if (!url.includes(${JSON.stringify(path)})) return res;
+      const read = res.text.bind(res);
+      res.text = async () => {
+        const body = await read();
+        requestAnimationFrame(() => resolve(performance.now()));
+        return body;
+      };
+      return res;
+    };
+  });`;
+
 async function timeTo(page: Page, url: string): Promise<number> {
   await page.goto(url);
   return page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
@@ -75,6 +95,7 @@ async function main(): Promise<void> {
 
   const LOGIN = 'section.win[data-window="login"] .login-button';
   const HOME = 'section.win[data-window="home"] .bar-title';
+  const COUNTER_PATH = 'getMyDispatchBillList.do';
   const fetchAssets = assets.map((a) => `await fetch('${a}').then(r=>r.text())`).join(';');
   const baselinePage = async (ctx: BrowserContext, fetches: string): Promise<Page> => {
     const page = await throttled(ctx);
@@ -135,8 +156,8 @@ async function main(): Promise<void> {
   );
   report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 43 kB)`);
 
-  // Automatic sign-in to the home window, warm cache, stored credentials; the baseline fetches the same
-  // assets and sends the same sign-in. Each run starts from a blank page, as a start does: navigating
+  // Automatic sign-in to home's counter drawn, warm cache, stored credentials; the baseline fetches the
+  // same assets and sends the same sign-in and home requests. Each run starts from a blank page, as a start does: navigating
   // away from the last run's home would put its teardown into this run's time (the baseline's last page
   // is blank anyway). The shortest figure, so the one the machine's noise moves most: three times the runs.
   const ctx = await browser.newContext(mobile);
@@ -149,11 +170,35 @@ async function main(): Promise<void> {
   await login.locator('.login-button').tap();
   await first.locator(HOME).waitFor();
   await first.close();
-  const signin = `await fetch('/velmorakt/app/logincheck.do',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'username=${ENGINEER.username}&password=${ENGINEER.password}&clientid=&IsCustomerVersion=0'}).then(r=>r.text())`;
+  // the baseline sends what the client sends from its start to home's counter, in the same order
+  const sent: { url: string; method: string; body: string | null; type: string }[] = [];
+  const app = await throttled(ctx);
+  await app.addInitScript(COUNTER_SCRIPT(COUNTER_PATH));
+  const logSent = (r: import('playwright-core').Request) => {
+    if (['fetch', 'xhr'].includes(r.resourceType()))
+      sent.push({
+        url: r.url().slice(base.length - 1),
+        method: r.method(),
+        body: r.postData(),
+        type: r.headers()['content-type'] ?? '',
+      });
+  };
+  app.on('request', logSent);
+  await timeTo(app, base);
+  app.off('request', logSent);
+  const requests = sent
+    .map(
+      (r) =>
+        `await fetch(${JSON.stringify(r.url)},{method:${JSON.stringify(r.method)}${
+          r.body === null
+            ? ''
+            : `,headers:{'Content-Type':${JSON.stringify(r.type)}},body:${JSON.stringify(r.body)}`
+        }}).then(r=>r.text())`,
+    )
+    .join(';');
   const auto: number[] = [];
   const autoBase: number[] = [];
-  const app = await appPage(ctx, HOME);
-  const blank = await baselinePage(ctx, `${fetchAssets};${signin}`);
+  const blank = await baselinePage(ctx, `${fetchAssets};${requests}`);
   for (let i = 0; i < RUNS * 3; i++) {
     await app.goto('about:blank');
     auto.push(await timeTo(app, base));
@@ -162,8 +207,8 @@ async function main(): Promise<void> {
   }
   const autoRatio = median(auto) / median(autoBase);
   report(
-    'automatic sign-in to home',
-    `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
+    "automatic sign-in to home's counter drawn",
+    `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms with the same ${sent.length} requests, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
   );
   await ctx.close();
 
@@ -176,6 +221,7 @@ async function main(): Promise<void> {
       throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
     report,
   };
+  await benchHome(bctx);
   await benchBills(bctx);
   await benchPdf(bctx);
   await benchReports(bctx);

@@ -292,6 +292,28 @@ test.describe('document viewer', () => {
     }
   });
 
+  test('pages far from the view give their pixels back and are drawn again when they come near', async ({
+    app,
+  }) => {
+    const list = await knowledgeList(app, '视频监控');
+    await list.locator('.kb-doc', { hasText: '视频平台维护规程' }).tap();
+    const viewer = app.window('showPDF');
+    const pageN = (n: number) => viewer.locator(`.pdf-page[data-page="${n}"]`);
+    const pixels = (n: number) =>
+      pageN(n)
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) => c.width * c.height);
+    await expect(pageN(1)).toHaveAttribute('data-drawn', '');
+    await pageN(12).evaluate((el) => el.scrollIntoView());
+    await expect(pageN(12)).toHaveAttribute('data-drawn', '');
+    await expect(pageN(1)).not.toHaveAttribute('data-drawn', '');
+    expect(await pixels(1)).toBe(0);
+    await pageN(1).evaluate((el) => el.scrollIntoView());
+    await expect(pageN(1)).toHaveAttribute('data-drawn', '');
+    await expect(pageN(12)).not.toHaveAttribute('data-drawn', '');
+    expect(await pixels(1)).toBeGreaterThan(0);
+  });
+
   test('zoom buttons draw the pages wider; a missing file says so', async ({ app, page }) => {
     const list = await knowledgeList(app, '视频监控');
     await list.locator('.kb-doc', { hasText: '视频平台维护规程' }).tap();

@@ -162,7 +162,8 @@ test.describe('lists', () => {
       ['page', '1'],
       ['rows', '10'],
     ]);
-    const numbers = await list.locator('[data-bill] .card-line:nth-of-type(2)').allInnerTexts();
+    // the text, not its rendering: cards far from the view are not laid out
+    const numbers = await list.locator('[data-bill] .card-line:nth-of-type(2)').allTextContents();
     expect(new Set(numbers).size).toBe(23);
   });
 

@@ -165,6 +165,49 @@ test.describe('message centre', () => {
   });
 });
 
+test.describe('message centre, a long list', () => {
+  test('builds a screenful at first and the rest as it scrolls, from one request; a delete keeps what was read', async ({
+    app,
+    page,
+  }) => {
+    const titles = Array.from({ length: 45 }, (_, i) => `消息${i + 1}`);
+    await app.control('home/messages', {
+      account: 'zhangwei',
+      rows: titles.map((t, i) => ({
+        msgid: `m${i + 1}`,
+        warning: '0',
+        sendtitle: t,
+        sendcontext: '',
+        sendtime1: '',
+      })),
+    });
+    await app.signIn('engineer');
+    await app.window('home').locator('[data-icon="message"]').tap();
+    const win = app.window('message');
+    const rows = win.locator('ion-item-sliding');
+    await expect(rows).toHaveCount(20);
+    const toEnd = () =>
+      win.locator('ion-content').evaluate(async (c) => {
+        const s = await (c as HTMLIonContentElement).getScrollElement();
+        s.scrollTop = s.scrollHeight;
+      });
+    await expect(async () => {
+      await toEnd();
+      await expect(rows).toHaveCount(45, { timeout: 500 });
+    }).toPass();
+    await expect(rows.locator('.msg-title')).toHaveText(titles);
+    expect(await app.sent(MESSAGES)).toHaveLength(1);
+
+    const row = rows.nth(30);
+    await row.scrollIntoViewIfNeeded();
+    await drag(page, row, { x: 0.8, y: 0.5 }, -200, 0);
+    await row.locator('.msg-delete').tap();
+    await answer(page, '确认删除该条消息？', '确认');
+    await expect(rows.locator('.msg-title')).toHaveText(titles.filter((t) => t !== '消息31'));
+    expect((await app.sent(DELETE)).at(-1)?.fields).toEqual([['msgid', 'm31']]);
+  });
+});
+
 test.describe('position report', () => {
   // Tian'anmen in WGS-84, and the same point in BD-09
   const WGS = { latitude: 39.908, longitude: 116.397 };

@@ -17,6 +17,9 @@ interface Harness {
   pickMonth(year?: number, month?: number): void;
   preview(start: number): void;
   toast(message: string): void;
+  alert(message: string): void;
+  confirm(message: string): void;
+  sheet(buttons: string[]): void;
 }
 declare const harness_: Harness;
 
@@ -246,6 +249,46 @@ test.describe('check box', () => {
     await page.evaluate(() => harness_.redraw(true));
     await expect(row).toBeChecked();
     expect(await page.evaluate(() => harness_.ticks)).toEqual([true, false, true]);
+  });
+});
+
+test.describe('dialogs', () => {
+  test('an answered alert or confirm and a cancelled or chosen sheet leave nothing in the page', async ({
+    app,
+  }) => {
+    const page = await load(app);
+    // what the library may leave in the page besides the element itself: the marker of its old place
+    // (lit-html's own markers aside)
+    const leftovers = () =>
+      page.evaluate(() => {
+        const marks: string[] = [];
+        const walk = document.createTreeWalker(document, NodeFilter.SHOW_COMMENT);
+        while (walk.nextNode()) {
+          const mark = walk.currentNode.textContent ?? '';
+          if (!/^(\?lit\$\d+\$)?$/.test(mark)) marks.push(mark);
+        }
+        return { overlays: document.querySelectorAll('ion-alert, ion-action-sheet').length, marks };
+      });
+    const dialog = page.getByRole('alertdialog');
+    const sheet = page.locator('ion-action-sheet');
+    const answered = (n: number) => expect.poll(() => answers(page)).toHaveLength(n);
+    for (let round = 0; round < 2; round++) {
+      const n = 4 * round;
+      await page.evaluate(() => harness_.confirm('确认删除该条消息？'));
+      await dialog.getByRole('button', { name: '是' }).tap();
+      await answered(n + 1);
+      await page.evaluate(() => harness_.alert('网络异常'));
+      await dialog.getByRole('button', { name: '确定' }).tap();
+      await answered(n + 2);
+      await page.evaluate(() => harness_.sheet(['拍照', '选取本地图片']));
+      await sheet.getByRole('button', { name: '取消' }).tap();
+      await answered(n + 3);
+      await page.evaluate(() => harness_.sheet(['拍照', '选取本地图片']));
+      await sheet.getByRole('button', { name: '拍照' }).tap();
+      await answered(n + 4);
+      await expect.poll(leftovers).toEqual({ overlays: 0, marks: [] });
+    }
+    expect(await answers(page)).toEqual([1, undefined, -1, 0, 1, undefined, -1, 0]);
   });
 });
 

@@ -165,10 +165,14 @@ test.describe('photo picker', () => {
     expect(new Set(paths).size).toBe(2);
   });
 
-  test('the camera path asks for the camera, closes the sheet at once and reduces to 1024', async ({
+  test('the camera path asks for the camera, closes the sheet at once and reduces to 1024; the tile holds a thumbnail', async ({
     app,
+    context,
   }) => {
     const page = await load(app);
+    const unit = await unitOf(page, ARRIVING);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(bd09ToWgs(unit.lng + 0.001, unit.lat));
     const win = await openArrive(page, ARRIVING);
     const s = strip(win);
     await s.add.tap();
@@ -179,11 +183,26 @@ test.describe('photo picker', () => {
     await chooser.setFiles([jpeg(2048, 1536, 'DSC_1.jpg')]);
     await expect(s.filled).toHaveCount(1);
     await expect(s.filled).toHaveAttribute('data-path', 'DSC_1_ys.jpg');
-    const size = await s.filled.locator('img').evaluate(async (i: HTMLImageElement) => {
-      await i.decode();
-      return [i.naturalWidth, i.naturalHeight];
-    });
-    expect(size).toEqual([1024, 768]);
+    const sizeOf = (src: string) =>
+      page.evaluate(async (u) => {
+        const i = new Image();
+        i.src = u;
+        await i.decode();
+        return [i.naturalWidth, i.naturalHeight];
+      }, src);
+    // the tile's picture is decoded at the tile's size, in device pixels
+    const tile = await page.evaluate(() => 72 * Math.min(3, Math.max(1, devicePixelRatio)));
+    const thumb = await s.filled.locator('img').getAttribute('src');
+    expect(await sizeOf(thumb ?? '')).toEqual([Math.round((tile * 4) / 3), tile]);
+    // what is sent is the picture reduced to 1024
+    await win.getByRole('button', { name: '确定' }).tap();
+    await expect(app.toast('提交成功!')).toBeVisible();
+    const stored = (await page.evaluate((id) => harness_.faultDetail(id), ARRIVING)).Dispatch.arrivedlist.at(
+      -1,
+    ) as { location: string; attatchid: string; fileext: string };
+    expect(
+      await sizeOf(`/velmorakt/${stored.location.replace(/^\/+/, '')}${stored.attatchid}${stored.fileext}`),
+    ).toEqual([1024, 768]);
   });
 });
 

@@ -34,7 +34,7 @@ function phone(sizes: Record<string, number> = {}) {
     schedule: async (fn) => {
       await fn();
     },
-    thumbnail: (blob) => `blob:${blob.size}-${Math.random()}`,
+    thumbnail: async (blob) => `blob:${blob.size}-${Math.random()}`,
     release: (url) => released.push(url),
   };
   const queue = (...names: string[]) => answers.push(...names.map(pic));

@@ -3,7 +3,16 @@
 
 import { html } from 'lit-html';
 import { checkRow } from '../../src/runtime/checkbox';
-import { pick, pickDateTime, pickMonth, previewPictures, toast } from '../../src/runtime/kit';
+import {
+  actionSheet,
+  alert,
+  confirm,
+  pick,
+  pickDateTime,
+  pickMonth,
+  previewPictures,
+  toast,
+} from '../../src/runtime/kit';
 import { enablePreview } from '../../src/runtime/preview';
 import { closeWindow, defineScreen, openWindow, registerScreen } from '../../src/runtime/windows';
 import { startHarnessRuntime } from './harnessRuntime';
@@ -76,6 +85,9 @@ export const harness = {
   pickMonth: (year?: number, month?: number) => note(pickMonth({ year, month })),
   preview: (start: number) => previewPictures(pictures, start),
   toast,
+  alert: (message: string) => note(alert(message)),
+  confirm: (message: string) => note(confirm(message)),
+  sheet: (buttons: string[]) => note(actionSheet(buttons)),
 };
 
 (globalThis as Record<string, unknown>).harness_ = harness;

@@ -67,7 +67,7 @@ export const InformationChange = defineScreen((win) => {
       compress: async (p) => forEditing(p),
       toast,
       schedule: (fn) => win.task(fn),
-      thumbnail: (blob) => URL.createObjectURL(blob),
+      thumbnail: async (blob) => URL.createObjectURL(blob),
       release: (url) => URL.revokeObjectURL(url),
     },
   );

@@ -8,7 +8,8 @@ import { documentName, fileOf } from './lib/knowledge';
 import { type PdfViewerModel, pdfViewer } from './views/pdfViewer';
 
 // The document viewer. Its address carries the document's address in `file`. Pages are drawn as they
-// scroll into view; two fingers or the buttons zoom.
+// come near the view and give their pixels back once far from it, so reading on costs no more than the
+// first page did; two fingers or the buttons zoom, and a new zoom redraws only the pages near the view.
 
 const MESSAGES = {
   missing: '文档不存在或已被删除',
@@ -80,14 +81,18 @@ export const showPDF = defineScreen(async (win) => {
   draw();
 
   const drawnAt = new Map<number, number>();
-  const visible = new Set<number>();
+  // pages within half a screen of the view: drawn, and drawn again at a new zoom
+  const near = new Set<number>();
+  // pages within a screen and a half: a drawing is kept; beyond, it is given back, so that a page on
+  // the edge is not drawn and dropped by turns
+  const kept = new Set<number>();
   const canvasOf = (n: number) =>
     win.el.querySelector<HTMLCanvasElement>(`.pdf-page[data-page="${n}"] canvas`);
 
   async function drawPage(n: number): Promise<void> {
     const box = model.pages[n - 1];
     const canvas = canvasOf(n);
-    if (!box || !canvas || drawnAt.get(n) === box.width || !doc) return;
+    if (!box || !canvas || drawnAt.get(n) === box.width || !doc || !kept.has(n)) return;
     drawnAt.set(n, box.width);
     try {
       const size = await doc.size(n);
@@ -99,6 +104,8 @@ export const showPDF = defineScreen(async (win) => {
       const target = model.pages[n - 1]?.width ?? box.width;
       drawnAt.set(n, target);
       await doc.draw(n, canvas, target);
+      // it went far while it was drawn
+      if (!kept.has(n)) return releasePage(n);
       canvas.parentElement?.setAttribute('data-drawn', '');
     } catch (e) {
       drawnAt.delete(n);
@@ -106,20 +113,52 @@ export const showPDF = defineScreen(async (win) => {
     }
   }
 
-  const observer = new IntersectionObserver(
+  function releasePage(n: number): void {
+    const canvas = canvasOf(n);
+    if (!canvas || !doc || kept.has(n)) return;
+    drawnAt.delete(n);
+    doc.release(n, canvas);
+    canvas.parentElement?.removeAttribute('data-drawn');
+  }
+
+  const pageOf = (e: IntersectionObserverEntry) => Number((e.target as HTMLElement).dataset.page);
+  const nearing = new IntersectionObserver(
     (entries) => {
       for (const e of entries) {
-        const n = Number((e.target as HTMLElement).dataset.page);
-        if (e.isIntersecting) {
-          visible.add(n);
-          void drawPage(n);
-        } else visible.delete(n);
+        const n = pageOf(e);
+        if (!e.isIntersecting) {
+          near.delete(n);
+          continue;
+        }
+        near.add(n);
+        kept.add(n);
+        void drawPage(n);
       }
     },
     { root: scroll, rootMargin: '50% 0px' },
   );
-  for (const el of pagesEl()?.querySelectorAll('.pdf-page') ?? []) observer.observe(el);
-  win.onClose(() => observer.disconnect());
+  const leaving = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (e.isIntersecting) continue;
+        near.delete(pageOf(e));
+        kept.delete(pageOf(e));
+        releasePage(pageOf(e));
+      }
+    },
+    { root: scroll, rootMargin: '150% 0px' },
+  );
+  for (const el of pagesEl()?.querySelectorAll('.pdf-page') ?? []) {
+    nearing.observe(el);
+    leaving.observe(el);
+  }
+  win.onClose(() => {
+    nearing.disconnect();
+    leaving.disconnect();
+  });
+
+  near.add(1);
+  kept.add(1);
 
   // a phone turned on its side (or a resized window) gives the pages another width to fit
   let fittedTo = scroll.clientWidth;
@@ -144,7 +183,7 @@ export const showPDF = defineScreen(async (win) => {
     draw();
     scroll.scrollLeft = cx * scroll.scrollWidth - scroll.clientWidth / 2;
     scroll.scrollTop = cy * scroll.scrollHeight - scroll.clientHeight / 2;
-    for (const n of visible) void drawPage(n);
+    for (const n of near) void drawPage(n);
   }
 
   // two fingers: the pages follow the pinch at once and are drawn at the new size when it ends

@@ -13,7 +13,10 @@ import { isDeleted } from './lib/messages';
 import { messageBlock, messageRow } from './views/messageList';
 
 // The message centre: the server's alerts for this user, urgent ones in red; a row swipes left to
-// uncover "删除". The list comes in one piece.
+// uncover "删除". The list comes in one piece; its rows are built a screenful at a time as the list
+// scrolls to them, so a long list opens as fast as a short one.
+
+const SCREENFUL = 20;
 
 export const message = defineScreen(
   (win) => {
@@ -57,21 +60,33 @@ export const message = defineScreen(
     };
 
     win.show(html`${header(win, '我的消息')}${listContent({ className: 'msg-body' })}`);
+    // the rows of the last reply, and how many of them are built
+    let received: Rec[] = [];
+    let built = 0;
     const list = pagedList<Rec>(win, {
-      async fetch() {
-        const reply = await get(getUrl('messageList'), { isCustomerVersion: '0' });
-        if (reply === STOP) return null;
-        const r = rec(reply);
-        if (!isSuccess(r)) {
-          toast('请求异常!');
-          return null;
+      async fetch(page) {
+        let count = SCREENFUL;
+        if (page === 1) {
+          const reply = await get(getUrl('messageList'), { isCustomerVersion: '0' });
+          if (reply === STOP) return null;
+          const r = rec(reply);
+          if (!isSuccess(r)) {
+            toast('请求异常!');
+            return null;
+          }
+          received = recs(rec(r.data).rows);
+          if (received.length === 0) toast('暂无消息数据!');
+          // a reload after a deletion builds again as far as the list had been read
+          count = Math.max(SCREENFUL, built);
+          built = 0;
         }
-        const rows = recs(rec(r.data).rows);
-        if (rows.length === 0) toast('暂无消息数据!');
-        return { rows, last: true };
+        const rows = received.slice(built, built + count);
+        built += rows.length;
+        return { rows, last: built >= received.length };
       },
       row: (m) => messageRow(m, { open, remove }),
       block: messageBlock,
+      size: SCREENFUL,
       pullDown: 'none',
       empty: html``,
       endText: null,

@@ -113,3 +113,49 @@ export async function decodeOnly(blob: Blob): Promise<Size> {
   d.release();
   return { width: d.width, height: d.height };
 }
+
+/** The picture's size from its header, without decoding its pixels; null when it cannot be read. */
+function headerSize(blob: Blob): Promise<Size | null> {
+  if (typeof Image !== 'function') return Promise.resolve(null);
+  const url = URL.createObjectURL(blob);
+  const img = new Image();
+  return new Promise<Size | null>((resolve) => {
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => resolve(null);
+    img.src = url;
+  }).finally(() => {
+    img.src = '';
+    URL.revokeObjectURL(url);
+  });
+}
+
+/**
+ * A small copy of the picture whose shorter side is `side` pixels, for a tile that covers it: a tile
+ * then holds the pixels it shows rather than a whole photo's. Null when the picture is that small
+ * already or cannot be read (the caller shows the picture itself).
+ */
+export async function thumbnail(blob: Blob, side: number): Promise<Blob | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    const size = await headerSize(blob);
+    if (!size || size.width <= 0 || size.height <= 0) return null;
+    const scale = side / Math.min(size.width, size.height);
+    if (scale >= 1) return null;
+    const target = {
+      width: Math.max(1, Math.round(size.width * scale)),
+      height: Math.max(1, Math.round(size.height * scale)),
+    };
+    const bmp = await createImageBitmap(blob, {
+      resizeWidth: target.width,
+      resizeHeight: target.height,
+      resizeQuality: 'medium',
+    });
+    try {
+      return await draw({ source: bmp, ...target, release: () => {} }, target, 0.85);
+    } finally {
+      bmp.close();
+    }
+  } catch {
+    return null;
+  }
+}

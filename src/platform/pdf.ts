@@ -13,8 +13,13 @@ export interface PdfDocument {
   readonly pages: number;
   /** Size of page n (from 1) at scale 1, in CSS pixels. */
   size(n: number): Promise<PdfPageSize>;
-  /** Draws page n into the canvas at the given CSS width, sharp for the screen's pixel ratio. */
+  /**
+   * Draws page n into the canvas at the given CSS width, sharp for the screen's pixel ratio up to a
+   * ceiling of pixels per page (beyond it a zoomed page is drawn coarser and stretched).
+   */
   draw(n: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /** Stops a drawing of the canvas and gives its pixels back; page n's parsed content goes too. */
+  release(n: number, canvas: HTMLCanvasElement): void;
   close(): void;
 }
 
@@ -22,6 +27,15 @@ export type PdfOpen =
   { ok: true; doc: PdfDocument } | { ok: false; reason: 'missing' | 'invalid' | 'failed' };
 
 type PdfJs = typeof import('pdfjs-dist');
+
+// 4 Mpx, 16 MB a page: a phone-wide page at three device pixels a CSS pixel fits well within it
+const MAX_PIXELS = 4 * 1024 * 1024;
+
+/** A canvas's pixels go at once, not when the collector comes by. */
+function free(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
 let lib: Promise<PdfJs> | null = null;
 
 function load(): Promise<PdfJs> {
@@ -71,7 +85,9 @@ export async function openPdf(url: string): Promise<PdfOpen> {
         running.get(canvas)?.cancel();
         const page = await doc.getPage(n);
         const base = page.getViewport({ scale: 1 });
-        const ratio = Math.min(globalThis.devicePixelRatio || 1, 3);
+        const dpr = Math.min(globalThis.devicePixelRatio || 1, 3);
+        const area = cssWidth * dpr * ((cssWidth * dpr * base.height) / base.width);
+        const ratio = area > MAX_PIXELS ? dpr * Math.sqrt(MAX_PIXELS / area) : dpr;
         const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
         // drawn off-screen first, so the page shown never goes blank while it is redrawn larger
         const off = document.createElement('canvas');
@@ -81,12 +97,25 @@ export async function openPdf(url: string): Promise<PdfOpen> {
         running.set(canvas, render);
         try {
           await render.promise;
+        } catch (e) {
+          free(off);
+          throw e;
         } finally {
           if (running.get(canvas) === render) running.delete(canvas);
         }
         canvas.width = off.width;
         canvas.height = off.height;
         canvas.getContext('2d')?.drawImage(off, 0, 0);
+        free(off);
+      },
+      release(n, canvas) {
+        running.get(canvas)?.cancel();
+        running.delete(canvas);
+        free(canvas);
+        void doc
+          .getPage(n)
+          .then((page) => page.cleanup())
+          .catch(() => {});
       },
       close() {
         for (const r of running.values()) r.cancel();

@@ -154,9 +154,8 @@ export function formDraft(win: Win, o: DraftOptions): FormDraft {
     if (kept && typeof kept.saved === 'number' && outdated(kept.saved, Date.now())) await dropDraft(key);
     else if (kept && !over && !win.closed) {
       o.fill(kept.fields);
-      pickers.forEach((p, i) => {
-        p.restore(kept.strips[i] ?? []);
-      });
+      // one after another: strips may share one budget
+      for (const [i, p] of pickers.entries()) await p.restore(kept.strips[i] ?? []);
       o.pictures?.fill(kept.strips[pickers.length] ?? []);
       tell();
     }

@@ -1,4 +1,5 @@
 import { type PickResult, pickFromGallery, takePhoto } from '../platform/camera';
+import { thumbnail } from '../platform/image';
 import { toast } from '../runtime/kit';
 import type { Win } from '../runtime/windows';
 import type { PickerHandlers } from '../template/photoPicker';
@@ -39,7 +40,7 @@ export interface PhotoEntry {
   id: string;
   blob: Blob;
   size: number;
-  /** thumbnail address */
+  /** the tile's picture: a copy decoded at the tile's size */
   url: string;
 }
 
@@ -82,7 +83,7 @@ export interface PickerDeps {
   toast(text: string): void;
   /** Runs a step as a task of the owning window. */
   schedule(fn: () => void | Promise<void>): Promise<void>;
-  thumbnail(blob: Blob): string;
+  thumbnail(blob: Blob): Promise<string>;
   release(url: string): void;
 }
 
@@ -107,7 +108,7 @@ export interface Picker {
   /** The common step: compress, check the budget, show. */
   accept(picture: LocalPicture): Promise<void>;
   /** Puts back pictures that went through the common step before (a kept draft); over budget ones stay out. */
-  restore(pictures: readonly { path: string; blob: Blob }[]): void;
+  restore(pictures: readonly { path: string; blob: Blob }[]): Promise<void>;
   onChange(fn: () => void): void;
   dispose(): void;
 }
@@ -149,8 +150,9 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
       deps.toast('文件超大,请重新选择！');
       return;
     }
+    const url = await deps.thumbnail(c.blob);
+    if (disposed) return deps.release(url);
     const target = variant.replace && current !== null ? list.find((e) => e.id === current) : undefined;
-    const url = deps.thumbnail(c.blob);
     if (target) {
       deps.release(target.url);
       Object.assign(target, { path: c.name, blob: c.blob, size: c.size, url });
@@ -217,12 +219,21 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
       changed();
     },
     accept,
-    restore(pictures) {
+    async restore(pictures) {
+      if (variant.deliver) return;
+      const taken: { path: string; blob: Blob }[] = [];
       for (const p of pictures) {
-        if (variant.deliver) break;
         if (budget && !charge(budget, p.blob.size)) break;
-        append(p.path, p.blob, p.blob.size, deps.thumbnail(p.blob));
+        taken.push(p);
       }
+      const urls = await Promise.all(taken.map((p) => deps.thumbnail(p.blob)));
+      if (disposed) {
+        for (const url of urls) deps.release(url);
+        return;
+      }
+      taken.forEach((p, i) => {
+        append(p.path, p.blob, p.blob.size, urls[i] ?? '');
+      });
       if (pictures.length) {
         version += 1;
         changed();
@@ -235,11 +246,17 @@ export function createPicker(variant: PickerVariant, deps: PickerDeps): Picker {
       if (disposed) return;
       disposed = true;
       for (const e of list) deps.release(e.url);
+      // the pictures' bytes go with the form
+      list.length = 0;
       listeners.length = 0;
     },
   };
   return picker;
 }
+
+// a tile's side in CSS pixels (styles/photos.css), and device pixels to one, as a screen draws it
+const TILE = 72;
+const tileRatio = () => Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
 
 /** A picker owned by a window: the browser's camera, gallery and compressor; released when it closes. */
 export function windowPicker(win: Win, variant: PickerVariant): Picker {
@@ -250,7 +267,7 @@ export function windowPicker(win: Win, variant: PickerVariant): Picker {
     compress: compressPicture,
     toast,
     schedule: (fn) => win.task(fn),
-    thumbnail: (blob) => URL.createObjectURL(blob),
+    thumbnail: async (blob) => URL.createObjectURL((await thumbnail(blob, TILE * tileRatio())) ?? blob),
     release: (url) => URL.revokeObjectURL(url),
   });
   // thumbnails stay valid while the window slides out

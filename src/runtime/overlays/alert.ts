@@ -1,13 +1,13 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { openLayer } from '../layers';
-import './ionic';
+import { asControlled } from './ionic';
 
 defineCustomElement();
 
 /** A modal alert with one button; resolves when it is dismissed. */
 export function alert(message: string, title = '提示'): Promise<void> {
   return new Promise((resolve) => {
-    const a = document.createElement('ion-alert');
+    const a = asControlled(document.createElement('ion-alert'));
     a.header = title;
     a.message = message;
     a.buttons = ['确定'];
@@ -35,7 +35,7 @@ export function confirm(
 ): Promise<number> {
   return new Promise((resolve) => {
     let chosen = -1;
-    const a = document.createElement('ion-alert');
+    const a = asControlled(document.createElement('ion-alert'));
     a.header = title;
     a.message = message;
     a.backdropDismiss = false;

@@ -1,6 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import { openLayer } from '../layers';
-import './ionic';
+import { asControlled } from './ionic';
 
 defineCustomElement();
 
@@ -8,7 +8,7 @@ defineCustomElement();
 export function actionSheet(buttons: readonly string[], cancel = '取消', title?: string): Promise<number> {
   return new Promise((resolve) => {
     let chosen = -1;
-    const s = document.createElement('ion-action-sheet');
+    const s = asControlled(document.createElement('ion-action-sheet'));
     // a sheet without a title is still named for a screen reader
     if (title) s.header = title;
     else s.htmlAttributes = { 'aria-label': '请选择' };
