@@ -220,8 +220,13 @@ test.describe('start-up and login', () => {
     await expect(app.toast('无法与服务器连接!')).toBeVisible();
     expect(signinPaths(await app.log())).toEqual([DIRECTORY, DIRECTORY]);
     await app.clearLog();
+    await app.toast('无法与服务器连接!').evaluate((el) => el.setAttribute('data-seen', ''));
     await app.window('login').getByRole('button', { name: '登录' }).tap();
-    await expect(app.toast('无法与服务器连接!').nth(1)).toBeVisible();
+    // the same words again take the place of the first toast rather than stand beside it
+    await expect(
+      app.page.locator('.kit-toast:not([data-seen])', { hasText: '无法与服务器连接!' }),
+    ).toBeVisible();
+    await expect(app.toast('无法与服务器连接!')).toHaveCount(1);
     expect(signinPaths(await app.log())).toEqual([DIRECTORY]);
   });
 

@@ -36,31 +36,38 @@ export function toast(message: string): void {
   }
   const on = shelf();
   const live = [...on.querySelectorAll<HTMLElement>('.kit-toast')];
-  const same = live.find((t) => t.textContent === message);
+  const t = document.createElement('div');
+  t.className = 'kit-toast';
+  t.setAttribute('role', 'status');
+  t.textContent = message;
+  const same = live.find((s) => s.textContent === message);
   if (same) {
-    fadeLater(same);
+    // the same words in the same place: nothing on the screen moves, only the time starts again
+    stop(same);
+    same.replaceWith(t);
+    fadeLater(t);
     return;
   }
   for (const old of live.slice(0, Math.max(0, live.length - MOST_SHOWN + 1))) retire(old);
   // the places kept for spent toasts would stack the newest ever higher; past one such place they go
   if (on.children.length > MOST_SHOWN)
     for (const spent of on.querySelectorAll('.kit-toast-spent')) spent.remove();
-  const t = document.createElement('div');
-  t.className = 'kit-toast';
-  t.setAttribute('role', 'status');
-  t.textContent = message;
   on.append(t);
   t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
   fadeLater(t);
 }
 
-/** Gives the toast its full time from now, ending a wait or a fade already under way. */
-function fadeLater(t: HTMLElement): void {
+function stop(t: HTMLElement): void {
   const was = showing.get(t);
-  if (was) {
-    clearTimeout(was.timer);
-    was.fade?.cancel();
-  }
+  if (!was) return;
+  clearTimeout(was.timer);
+  was.fade?.cancel();
+  showing.delete(t);
+}
+
+/** Gives the toast its full time from now. */
+function fadeLater(t: HTMLElement): void {
+  stop(t);
   const now: Showing = {
     timer: setTimeout(() => {
       const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
@@ -75,12 +82,7 @@ function fadeLater(t: HTMLElement): void {
 // A spent toast keeps its place, hidden and no longer a toast, while a newer one stands on it; the
 // topmost spent ones go, so the toasts still showing never move.
 function retire(t: HTMLElement): void {
-  const was = showing.get(t);
-  if (was) {
-    clearTimeout(was.timer);
-    was.fade?.cancel();
-    showing.delete(t);
-  }
+  stop(t);
   t.className = 'kit-toast-spent';
   t.removeAttribute('role');
   t.setAttribute('aria-hidden', 'true');
