@@ -338,6 +338,17 @@ test.describe('scene photos', () => {
   test('both strips are required; two uploads in order; success only after both, then reload and close', async ({
     app,
   }) => {
+    // every toast said, in order: at most two stand at once, so the screen alone does not tell
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { said_: string[] };
+      w.said_ = [];
+      new MutationObserver((records) => {
+        // one sent away at once is already spent when this runs
+        for (const node of records.flatMap((r) => [...r.addedNodes]))
+          if (node instanceof Element && node.matches('.kit-toast, .kit-toast-spent'))
+            w.said_.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await load(app);
     const win = await openScene(page, SERVICING, '1');
     const before = strip(win, 0);
@@ -360,8 +371,13 @@ test.describe('scene photos', () => {
     await page.waitForTimeout(300);
     await expect(app.toast('提交完成!')).toHaveCount(0);
     await expect(app.toast('提交完成!')).toBeVisible();
-    await expect(app.toast('维修前照片上传完成')).toBeVisible();
     await expect(app.toast('维修后照片上传完成')).toBeVisible();
+    await expect(page.locator('.kit-toast')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { said_: string[] }).said_.slice(-3))).toEqual([
+      '维修前照片上传完成',
+      '维修后照片上传完成',
+      '提交完成!',
+    ]);
     await expect(win).toHaveCount(0);
     expect(await refreshes(page)).toBe(1);
     const sent = await app.sent(FAULT_PHOTO);

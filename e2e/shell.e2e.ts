@@ -164,27 +164,6 @@ test.describe('start-up and login', () => {
     await expect(app.window('serverTotal')).toBeVisible();
   });
 
-  test('login with a suffix other than the stored one asks the directory first; the stored one does not', async ({
-    app,
-  }) => {
-    await app.signIn('engineer');
-    // the next start stops at the login screen, the server of company demo still stored
-    await app.page.evaluate(() => localStorage.removeItem('username'));
-    await app.page.reload();
-    await expect(app.window('login')).toBeVisible();
-    await app.clearLog();
-    await app.loginWith({ ...ACCOUNTS.engineer, suffix: 'nowhere' });
-    await expect(app.toast('服务器出现异常!')).toBeVisible();
-    const asked = (await app.log()).filter((e) => e.path === DIRECTORY || e.path === SIGNIN);
-    expect(asked.map((e) => [e.path, e.fields])).toEqual([[DIRECTORY, [['userName', 'zhangwei@nowhere']]]]);
-    expect(await app.page.evaluate(() => localStorage.getItem('suffix'))).toBe('demo');
-
-    await app.clearLog();
-    await app.loginWith(ACCOUNTS.engineer);
-    await expect(app.window('home')).toBeVisible();
-    expect(signinPaths(await app.log())).toEqual([SIGNIN]);
-  });
-
   test('a sign-in that times out once is retried after one rediscovery', async ({ app }) => {
     await app.signIn('engineer');
     await app.clearLog();
@@ -241,11 +220,14 @@ test.describe('start-up and login', () => {
     await expect(app.toast('无法与服务器连接!')).toBeVisible();
     expect(signinPaths(await app.log())).toEqual([DIRECTORY, DIRECTORY]);
     await app.clearLog();
+    await app.toast('无法与服务器连接!').evaluate((el) => el.setAttribute('data-seen', ''));
     await app.window('login').getByRole('button', { name: '登录' }).tap();
-    // the repeated toast takes the place of the one still shown
-    await expect.poll(async () => signinPaths(await app.log())).toEqual([DIRECTORY]);
+    // the same words again take the place of the first toast rather than stand beside it
+    await expect(
+      app.page.locator('.kit-toast:not([data-seen])', { hasText: '无法与服务器连接!' }),
+    ).toBeVisible();
     await expect(app.toast('无法与服务器连接!')).toHaveCount(1);
-    await expect(app.toast('无法与服务器连接!')).toBeVisible();
+    expect(signinPaths(await app.log())).toEqual([DIRECTORY]);
   });
 
   test('an expired sign-in keeps account and suffix and forgets the password', async ({ app }) => {

@@ -36,14 +36,14 @@ export function toast(message: string): void {
   }
   const on = shelf();
   const live = [...on.querySelectorAll<HTMLElement>('.kit-toast')];
-  const same = live.find((t) => t.textContent === message);
+  const t = document.createElement('div');
+  t.className = 'kit-toast';
+  t.setAttribute('role', 'status');
+  t.textContent = message;
+  const same = live.find((s) => s.textContent === message);
   if (same) {
-    // a new toast in the old one's place (announced again), with the full time
-    const was = showing.get(same);
-    if (was) clearTimeout(was.timer);
-    was?.fade?.cancel();
-    showing.delete(same);
-    const t = made(message);
+    // the same words in the same place: nothing on the screen moves, only the time starts again
+    stop(same);
     same.replaceWith(t);
     fadeLater(t);
     return;
@@ -52,27 +52,22 @@ export function toast(message: string): void {
   // the places kept for spent toasts would stack the newest ever higher; past one such place they go
   if (on.children.length > MOST_SHOWN)
     for (const spent of on.querySelectorAll('.kit-toast-spent')) spent.remove();
-  const t = made(message);
   on.append(t);
   t.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
   fadeLater(t);
 }
 
-function made(message: string): HTMLElement {
-  const t = document.createElement('div');
-  t.className = 'kit-toast';
-  t.setAttribute('role', 'status');
-  t.textContent = message;
-  return t;
+function stop(t: HTMLElement): void {
+  const was = showing.get(t);
+  if (!was) return;
+  clearTimeout(was.timer);
+  was.fade?.cancel();
+  showing.delete(t);
 }
 
-/** Gives the toast its full time from now, ending a wait or a fade already under way. */
+/** Gives the toast its full time from now. */
 function fadeLater(t: HTMLElement): void {
-  const was = showing.get(t);
-  if (was) {
-    clearTimeout(was.timer);
-    was.fade?.cancel();
-  }
+  stop(t);
   const now: Showing = {
     timer: setTimeout(() => {
       const fade = t.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
@@ -87,12 +82,7 @@ function fadeLater(t: HTMLElement): void {
 // A spent toast keeps its place, hidden and no longer a toast, while a newer one stands on it; the
 // topmost spent ones go, so the toasts still showing never move.
 function retire(t: HTMLElement): void {
-  const was = showing.get(t);
-  if (was) {
-    clearTimeout(was.timer);
-    was.fade?.cancel();
-    showing.delete(t);
-  }
+  stop(t);
   t.className = 'kit-toast-spent';
   t.removeAttribute('role');
   t.setAttribute('aria-hidden', 'true');
