@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { layer } from '../../runtime/layers';
 import { press } from '../../runtime/press';
 import { choiceRow, inputRow } from './reportParts';
 
@@ -71,7 +72,8 @@ export function warrantyView(d: WarrantyData): TemplateResult {
 }
 
 function shortcutSheet(d: WarrantyData): TemplateResult {
-  return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open}>
+  return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open} role="dialog"
+    aria-label="常用报修项" ${layer(d.sheet.open, () => d.on.closeSheet(new Event('cancel')))}>
     <div class="rp-sheet-head">
       <span>常用报修项</span>
       <button type="button" class="rp-sheet-close" aria-label="关闭" ${press(d.on.closeSheet)}>${icon('close')}</button>
