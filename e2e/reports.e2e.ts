@@ -211,6 +211,47 @@ test.describe('department report', () => {
     expect(Math.min(...waits)).toBeGreaterThanOrEqual(200);
   });
 
+  test('inside a long page the keys scroll it first, then turn it; the focus stays in the report', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 480 });
+    await openReport(app);
+    const win = app.window('report');
+    await win.locator('.bar-title').focus();
+    for (const p of [2, 3, 4]) {
+      await page.keyboard.press('PageDown');
+      await expect(area(app).locator(`[data-page-no="${p}"]`)).toBeVisible();
+    }
+    const sheet = area(app).locator('.report-page');
+    await expect(sheet.locator('tbody tr')).toHaveCount(12);
+    expect(await sheet.evaluate((el) => el.scrollHeight > el.clientHeight + 40)).toBe(true);
+    // the page's scroller takes the focus by Tab, as the browser lets a keyboard scroll it
+    for (let i = 0; i < 8 && !(await sheet.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(sheet).toBeFocused();
+    // the page clock from here: a turn would be due 200 ms after its key
+    await page.clock.install();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => sheet.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await expect(area(app).locator('[data-page-no="4"]')).toBeVisible();
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => sheet.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
+    await page.keyboard.press('PageDown');
+    await page.clock.runFor(200);
+    await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
+    // the page that held the focus is gone: the report area has it, and the keys still turn
+    await expect(area(app)).toBeFocused();
+    await page.keyboard.press('PageUp');
+    await page.clock.runFor(200);
+    await expect(area(app).locator('[data-page-no="4"]')).toBeVisible();
+    await expect.poll(() => app.sent(pathOf('stafftaskNum'))).toHaveLength(2);
+    expect(await app.sent(pathOf('stafftimeRank'))).toHaveLength(1);
+  });
+
   test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
     app,
   }) => {

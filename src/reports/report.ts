@@ -82,7 +82,7 @@ export const report = defineScreen((win) => {
     renderPage();
   });
 
-  win.show(html`<div class="report-head"></div><main class="report-area" data-page></main>`);
+  win.show(html`<div class="report-head"></div><main class="report-area" data-page tabindex="-1"></main>`);
   const head = win.el.querySelector<HTMLElement>('.report-head') ?? win.el;
   const area = win.el.querySelector<HTMLElement>('[data-page]') ?? win.el;
 
@@ -121,6 +121,7 @@ export const report = defineScreen((win) => {
   }
 
   function renderPage(): void {
+    const held = area.querySelector('.report-page')?.contains(document.activeElement) === true;
     // a page is drawn afresh on every showing: keyed by its token, nothing of the last showing is reused.
     // The keyboard's two steps stay, so the one pressed keeps the focus from page to page.
     win.show(
@@ -130,6 +131,8 @@ export const report = defineScreen((win) => {
       )}${step('up', '下一页')}`,
       area,
     );
+    // a key that turned the page from inside it: the focus stays in the report, not on the page's body
+    if (held && !area.contains(document.activeElement)) area.focus({ preventScroll: true });
   }
 
   function disposeCharts(): void {
