@@ -240,7 +240,7 @@ export function buildActions(ctx: DetailContext): ActionHost {
     if (!position) return toast(TEXTS.signPosition);
     const got = await signOnSite(kind, signIn, signFields(kind, billId, personID(), signIn, position));
     if (got === STOP) return;
-    // a task bill's reply has no text of its own, and its success goes without a toast
+    // only a fault bill's reply is shown; a task bill's success goes without a toast
     if (!got.ok) return toast(got.said || TEXTS.failed);
     if (kind === '1') toast(got.said || TEXTS.done);
     // only the on-site sub-state changed: the same view again, with its new buttons

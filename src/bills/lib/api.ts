@@ -152,7 +152,7 @@ export async function check(kind: BillKind, fields: Params): Promise<boolean | S
   return kind === '1' ? isBareSuccess(reply) : isFlagSet(reply, 'isacceptance');
 }
 
-/** Signing in or out on site; a fault bill's reply may carry a text to show. */
+/** Signing in or out on site; `said` is the text of a fault bill's reply (a task bill's is not read). */
 export async function sign(
   kind: BillKind,
   signIn: boolean,
