@@ -222,6 +222,7 @@ export function scannedDeviceData(fields: Params): Promise<unknown> {
 
 // ---- forms with pictures: the upload step builds the URL from the key
 
+// a key checked against KEYS, as url() checks its own
 const uploadKey = (key: Key): EndpointKey => key;
 
 export function sendArrivalPhotos(parts: readonly UploadPart[]): Promise<UploadOutcome> {
@@ -233,7 +234,7 @@ export function sendScenePhotos(kind: string, parts: readonly UploadPart[]): Pro
   return sendForm(uploadKey(kind === '1' ? 'takePhoto' : 'taskPhoto'), parts);
 }
 
-export type ApplicationKey = 'returnbillTask' | 'returntask';
+export type ApplicationKey = Extract<Key, 'returnbillTask' | 'returntask'>;
 
 /** Starts an application's upload; `done` runs as a task of the window. */
 export function sendApplication(
