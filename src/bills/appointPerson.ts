@@ -3,10 +3,10 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { appoint } from './lib/api';
 import {
   APPOINT_TYPES,
   appointFields,
@@ -80,8 +80,7 @@ export const appointPerson = defineScreen((win) => {
       toast('请填写所有信息!');
       return false;
     }
-    const key = state.isTask ? 'apponittaskPerson' : 'apponitPerson';
-    const reply = await post(getUrl(key), appointFields(state, dispatchId, readUseInfo().personid));
+    const reply = await appoint(state.isTask, appointFields(state, dispatchId, readUseInfo().personid));
     if (reply === STOP || !isAppointSuccess(reply, state.isTask)) return false;
     closeWindow('serverDetail');
     toast('操作成功!');

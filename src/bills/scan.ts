@@ -5,10 +5,10 @@ import { icon } from '../runtime/icons';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { closeWindow, defineScreen, fire, type Win } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { isRec, rec, text } from '../shell/json';
 import { decodeQr, RESCAN_MS, UNKNOWN_CODE } from '../shell/qrText';
-import { _post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { scannedDeviceData } from './lib/api';
 import type { Pair } from './lib/applicationForm';
 import { scanView } from './views/scanView';
 
@@ -85,7 +85,7 @@ export const scan = defineScreen((win) => {
         rescanLater();
         return;
       }
-      const data = await _post(getUrl('scanResult'), { equipmentCode: step.code, equipmentId: step.id });
+      const data = await scannedDeviceData({ equipmentCode: step.code, equipmentId: step.id });
       const device = data === STOP ? null : scannedDevice(data);
       if (!device) {
         // nothing known for this code: say so and look again, rather than leave a stopped camera

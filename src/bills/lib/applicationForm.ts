@@ -4,16 +4,16 @@ import type { UploadPart } from '../../platform/upload';
 import { header } from '../../runtime/header';
 import { ask, closeWait, pick, toast } from '../../runtime/kit';
 import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { formDraft } from '../../shell/draft';
 import { isRec, parseJson, type Rec, rec, recs, text } from '../../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { isFlagTrue, isSuccess } from '../../shell/reply';
-import { post, STOP } from '../../shell/request';
+import { STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
-import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
+import { field, file, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import { applicationFormView } from '../views/applicationForm';
+import { type ApplicationKey, faultTypes, sendApplication } from './api';
 import { billsChanged } from './billsChanged';
 
 // The acceptance-application forms: one skeleton (confirm → latch → position → checks → upload →
@@ -47,7 +47,7 @@ export interface FormDef {
   title: string;
   rows: readonly Row[];
   textLabel: '回单说明' | '故障原因';
-  endpoint: 'returnbillTask' | 'returntask';
+  endpoint: ApplicationKey;
   /** Which overview tab refreshes: fault bills or task bills. */
   kind: 'bill' | 'task';
   fields(i: FormInput): [string, string][];
@@ -312,7 +312,8 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
     {
       confirm: () => ask('是否确认提交'),
       position: currentPosition,
-      upload: (parts, done) => startUpload(win, def.endpoint, parts, { accept: def.accept }, (o) => done(o)),
+      upload: (parts, done) =>
+        sendApplication(win, def.endpoint, parts, { accept: def.accept }, (o) => done(o)),
       toast,
       succeed() {
         draft.sent();
@@ -325,7 +326,7 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
   );
 
   async function chooseFaultType(): Promise<void> {
-    const reply = await post(getUrl('faulttypeList'), { dictType: 'FaultType' });
+    const reply = await faultTypes();
     if (reply === STOP) return;
     const options = faultTypeOptions(reply);
     if (typeof options === 'string') {

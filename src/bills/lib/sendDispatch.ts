@@ -1,8 +1,8 @@
 import { toast } from '../../runtime/kit';
 import { closeWindow, type Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { isSuccess } from '../../shell/reply';
-import { type Params, post, STOP } from '../../shell/request';
+import { type Params, STOP } from '../../shell/request';
+import { dispatchTo } from './api';
 import { billsChanged } from './billsChanged';
 import { replyText } from './dispatch';
 
@@ -11,7 +11,7 @@ import { replyText } from './dispatch';
  * Answers whether the dispatch went through.
  */
 export async function sendDispatch(win: Win, fields: Params): Promise<boolean> {
-  const reply = await post(getUrl('dispatchTo'), fields);
+  const reply = await dispatchTo(fields);
   if (reply === STOP) return false;
   if (!isSuccess(reply)) {
     toast(replyText(reply, '派单失败!'));
