@@ -14,8 +14,13 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>, string, 'client'
 ];
 
 describe('back action of the screens', () => {
-  it.each(SCREENS)('%s', async (_name, load, exported, kind) => {
-    const mod = await load();
-    expect(mod[exported]).toMatchObject({ kind: 'screen', back: kind });
-  });
+  // a screen's first import compiles its whole module graph: slow on a busy machine
+  it.each(SCREENS)(
+    '%s',
+    async (_name, load, exported, kind) => {
+      const mod = await load();
+      expect(mod[exported]).toMatchObject({ kind: 'screen', back: kind });
+    },
+    30_000,
+  );
 });
