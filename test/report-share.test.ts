@@ -46,7 +46,7 @@ vi.mock('../src/platform/fileStore', () => ({
     return true;
   },
 }));
-vi.mock('../src/reports/lib/picture', () => ({
+vi.mock('../src/reports/views/picture', () => ({
   paintPicture: () => ({}),
   pngOf: async () => {
     await pngReady;

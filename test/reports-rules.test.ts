@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { pictureRatio } from '../src/reports/lib/picture';
 import {
   bars,
   CHARTS,
@@ -17,6 +16,7 @@ import {
   TIME_TABLE,
   tableRows,
 } from '../src/reports/lib/report';
+import { pictureRatio } from '../src/reports/views/picture';
 
 const chart = (key: string) => {
   const def = CHARTS.find((c) => c.key === key);

@@ -5,9 +5,9 @@ import { getUrl, photoIp } from '../../shell/config';
 import { isRec, type Rec, rec } from '../../shell/json';
 import { _get, post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
-import { type BillKind, billId } from './kinds';
-import { rowBillId, starNumOf } from './listRules';
-import { renderBillView, withScreenFields } from './views';
+import { type BillKind, billId } from '../lib/kinds';
+import { rowBillId, starNumOf } from '../lib/listRules';
+import { renderBillView, withScreenFields } from '../views/details';
 
 // Fetching a bill's detail and opening the detail screen with it: from a list row, from a push message,
 // and again (the fetch alone) when the detail screen reloads.

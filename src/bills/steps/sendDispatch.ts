@@ -3,8 +3,8 @@ import { closeWindow, type Win } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { isSuccess } from '../../shell/reply';
 import { type Params, post, STOP } from '../../shell/request';
+import { replyText } from '../lib/dispatch';
 import { billsChanged } from './billsChanged';
-import { replyText } from './dispatch';
 
 /**
  * Sends a dispatch and, on success, refreshes the screens below and goes back a second later.
