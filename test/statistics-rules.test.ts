@@ -15,8 +15,8 @@ import {
   TASK_TABLE,
   TIME_TABLE,
   tableRows,
-} from '../src/reports/lib/report';
-import { pictureRatio } from '../src/reports/views/picture';
+} from '../src/statistics/lib/report';
+import { pictureRatio } from '../src/statistics/views/picture';
 
 const chart = (key: string) => {
   const def = CHARTS.find((c) => c.key === key);
