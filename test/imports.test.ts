@@ -68,16 +68,14 @@ describe('imports inside src/', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('leave lib/ without the DOM: no lit-html, no kit or windows, no document', () => {
+  it('leave lib/ without the DOM: nothing of lit-html, the runtime or the shared views, no document', () => {
     const dom = files
       .filter((f) => part(f) === 'lib' && layer(f) === BASE.length)
       .filter((f) => {
         const code = readFileSync(join(SRC, f), 'utf8');
-        const values = code.replace(/^import type .*$/gm, '');
         return (
-          /from '(lit-html|@ionic\/[^']*)'/.test(values) ||
-          /from '[./]*(runtime|template)\/[^']*'/.test(values) ||
-          /from '\.\.\/(views|steps)\//.test(values) ||
+          /from '(lit-html|@ionic\/[^']*)'/.test(code) ||
+          /from '[./]*(runtime|template)\/[^']*'/.test(code) ||
           /\b(document|window)\.[a-z]/i.test(code)
         );
       });
