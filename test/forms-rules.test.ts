@@ -14,11 +14,12 @@ import {
   readReasons,
 } from '../src/bills/lib/applicationForm';
 import { reasonEntries, toggleReason } from '../src/bills/returnReason';
-import { readScan, scannedDevice, switchTorch } from '../src/bills/scan';
+import { readScan, scannedDevice } from '../src/bills/scan';
 import { deviceList, devicePair } from '../src/bills/unit';
 import type { PositionResult } from '../src/platform/position';
 import type { UploadPart } from '../src/platform/upload';
 import type { UploadOutcome } from '../src/shell/uploadStep';
+import { switchTorch } from '../src/template/scanFrame';
 
 const blob = new Blob(['x'], { type: 'image/jpeg' });
 const pic = (n: number) => ({ blob, path: `p${n}.jpg` });

@@ -8,7 +8,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>, string, 'client'
   ['customer list', () => import('../src/assistant/customer'), 'customer', 'default'],
   ['customer file', () => import('../src/assistant/customerInfor'), 'customerInfor', 'default'],
   ['smart lock', () => import('../src/scan/openLock'), 'openLock', 'default'],
-  ['department report', () => import('../src/reports/report'), 'report', 'default'],
+  ['department report', () => import('../src/statistics/report'), 'report', 'default'],
   ['arrival map', () => import('../src/bills/arriveMap'), 'arriveMap', 'default'],
   ['acceptance-application menu', () => import('../src/bills/checkList'), 'checkList', 'default'],
 ];

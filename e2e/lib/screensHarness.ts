@@ -23,6 +23,7 @@ const modules = import.meta.glob([
   '!../../src/{platform,runtime,shell,template,styles}/**',
   '!**/lib/**',
   '!**/views/**',
+  '!**/steps/**',
   '!**/*.test.ts',
 ]) as Record<string, () => Promise<unknown>>;
 registerModules(

@@ -12,7 +12,7 @@ import { getUrl, photoIp } from '../shell/config';
 import { num, type Rec, rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
 import { androidNaviLink, FAILED, hasMore, iosNaviLink, TABS, tabReply } from './lib/customers';
-import { offerInformationChange } from './lib/informationChange';
+import { offerInformationChange } from './steps/informationChange';
 import { nameCard, tabContent } from './views/customerFile';
 
 // The customer file, laid over the lower part of its map: the name card with the hand-over to the map

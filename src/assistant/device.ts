@@ -11,7 +11,7 @@ import { type Rec, rec, recs, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
 import { post, STOP } from '../shell/request';
 import { deviceQrText, shown } from './lib/customers';
-import { offerInformationChange } from './lib/informationChange';
+import { offerInformationChange } from './steps/informationChange';
 import { basicTab, paramsTab, repairsTab } from './views/deviceDetail';
 
 // A customer's device: its QR label, and three tabs that each ask for the whole detail again; a touch

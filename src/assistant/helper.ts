@@ -7,8 +7,8 @@ import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl, settings } from '../shell/config';
 import type { Rec } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { openQuestion } from './lib/open';
 import { popularQuestions } from './lib/questions';
+import { openQuestion } from './steps/open';
 import { type HelperTool, helperBody, helperIcons } from './views/helperView';
 
 // The assistant home: fixed evaluation figures, the tools, and the most popular questions.

@@ -10,7 +10,7 @@ import { post, STOP } from '../shell/request';
 import { readServer } from '../shell/store';
 import defaultPicture from './assets/knowledge.svg';
 import { type Category, categoriesOf, SEARCH_ROW } from './lib/knowledge';
-import { openFresh } from './lib/open';
+import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { knowledgeGrid } from './views/knowledgeGrid';
 

@@ -12,8 +12,8 @@ import {
   listRow,
   viewerAddress,
 } from './lib/knowledge';
-import { openFresh } from './lib/open';
-import { searchList } from './lib/searchList';
+import { openFresh } from './steps/open';
+import { searchList } from './steps/searchList';
 import { knowledgeRow } from './views/knowledgeList';
 
 // The documents of one category, or a search over all of them; a document opens in the viewer.

@@ -8,8 +8,8 @@ import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { openFresh, THEME_SCREEN } from './lib/open';
 import { type Industry, industriesOf, SEARCH_ROW, SYSTEM_TYPES_SHOWN, systemTypesOf } from './lib/questions';
+import { openFresh, THEME_SCREEN } from './steps/open';
 import { aIcon } from './views/icons';
 import { problemsBody, problemsTabs } from './views/problemsView';
 

@@ -8,8 +8,8 @@ import { defineScreen } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
 import { post, STOP } from '../shell/request';
-import { openFresh } from './lib/open';
 import { SEARCH_ROW, themesOf } from './lib/questions';
+import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { forwardList, typeName } from './views/themeView';
 

@@ -16,7 +16,7 @@ import {
   missingPersons,
   newAppointState,
 } from './lib/appoint';
-import { billsChanged } from './lib/billsChanged';
+import { billsChanged } from './steps/billsChanged';
 import { appointForm } from './views/appointPerson';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or

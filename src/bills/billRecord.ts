@@ -6,7 +6,7 @@ import { rec, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
 import { STOP } from '../shell/request';
 import { saveBillRecord } from './lib/api';
-import { billsChanged } from './lib/billsChanged';
+import { billsChanged } from './steps/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted fault bill: what was done and what caused the fault. Once stored,

@@ -13,7 +13,7 @@ import {
   removeAssistant,
   SUB_TITLE,
 } from './lib/dispatch';
-import { sendDispatch } from './lib/sendDispatch';
+import { sendDispatch } from './steps/sendDispatch';
 import { personIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to one main service person and any assistants.

@@ -10,7 +10,7 @@ import { readUseInfo } from '../shell/session';
 import { dispatchList, listPage } from './lib/api';
 import { type BillKind, kindOfList, kindOfRow } from './lib/kinds';
 import { type ListRequest, listRequest, PAGE_ROWS, rowBillId } from './lib/listRules';
-import { openBill } from './lib/openBill';
+import { openBill } from './steps/openBill';
 import { emptyList, faultCard, taskCard } from './views/serverbillList';
 
 // The bills of one category as cards, ten at a time with more loaded at the end of the list; the

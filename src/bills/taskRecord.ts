@@ -7,7 +7,7 @@ import { isFlagTrue } from '../shell/reply';
 import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { saveTaskRecord } from './lib/api';
-import { billsChanged } from './lib/billsChanged';
+import { billsChanged } from './steps/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted task bill. The server answers with a flag in basicdata.

@@ -127,8 +127,8 @@ export const home = defineScreen(
     const later = afterPaint().then(() =>
       Promise.all([
         part(import('../runtime/pull')),
-        part(import('./lib/positionReport')),
-        part(import('./lib/push')),
+        part(import('./steps/positionReport')),
+        part(import('./steps/push')),
       ]),
     );
     await counted;

@@ -1,5 +1,5 @@
 import { header } from '../runtime/header';
-import { closeWait, pick, pickDateTime, toast } from '../runtime/kit';
+import { closeWait, pickDateTime, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { DateFormat } from '../shell/dateFormat';
@@ -18,7 +18,8 @@ import {
   deviceRepairParts,
   NO_CUSTOMER,
 } from './lib/report';
-import { type SystemEntry, systemList } from './lib/systems';
+import { keptSystem, type SystemEntry, systemList } from './lib/systems';
+import { pickSystem } from './steps/systemPicker';
 import { deviceRepairView } from './views/deviceRepairView';
 
 // The repair report of a scanned device, for a chosen customer and unit (both may be left open). The
@@ -71,9 +72,8 @@ export const deviceRepair = defineScreen(async (win) => {
   });
 
   const chooseSystem = win.handle(async () => {
-    if (systems.length === 0) return;
-    const i = await pick(systems.map((s) => ({ text: s.text, value: s.id })));
-    const chosen = systems[i];
+    // this form's picker always opens at the first system
+    const chosen = await pickSystem(systems, null);
     if (!chosen) return;
     system = chosen;
     draw();
@@ -198,10 +198,3 @@ export const deviceRepair = defineScreen(async (win) => {
   if (data === STOP) return;
   systems = systemList(data);
 });
-
-/** A system kept in a draft, read back as data. */
-function keptSystem(v: string | undefined): SystemEntry | null {
-  const r = rec(parseJson(v ?? ''));
-  const id = text(r.id);
-  return id ? { id, text: text(r.text), SystemTypeID: text(r.SystemTypeID) } : null;
-}

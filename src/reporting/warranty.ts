@@ -21,6 +21,7 @@ import {
   warrantyParts,
 } from './lib/report';
 import { type SystemEntry, systemList } from './lib/systems';
+import { pickSystem } from './steps/systemPicker';
 import { warrantyView } from './views/warrantyView';
 
 // The online fault report for the fixed customer: a fault bill or a task bill, with photos, in one
@@ -76,13 +77,7 @@ export const warranty = defineScreen(
     });
 
     const chooseSystem = win.handle(async () => {
-      if (systems.length === 0) return;
-      const at = systems.findIndex((s) => s.id === system?.id);
-      const i = await pick(
-        systems.map((s) => ({ text: s.text, value: s.id })),
-        { selected: Math.max(at, 0) },
-      );
-      const chosen = systems[i];
+      const chosen = await pickSystem(systems, system);
       if (!chosen) return;
       system = chosen;
       systemPicked = true;

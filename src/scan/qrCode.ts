@@ -1,9 +1,9 @@
-import { scanFrame } from '../bills/scan';
 import { createScanner, SCAN_COLOUR } from '../platform/scanner';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getUrl } from '../shell/config';
 import { post, STOP } from '../shell/request';
+import { scanFrame } from '../template/scanFrame';
 import { lockLookup, RESCAN_MS, readCode, UNKNOWN_CODE } from './lib/codes';
 
 // The scanner of the home screen: a device's code opens its file, a lock cabinet's code its lock. The

@@ -24,12 +24,12 @@ import {
   unitLocated,
   unitPoint,
   withoutId,
-} from './actionsRules';
-import { accept, acceptanceKinds, arrive, check, sign as signOnSite } from './api';
+} from '../lib/actionsRules';
+import { accept, acceptanceKinds, arrive, check, sign as signOnSite } from '../lib/api';
+import { type BillKind, isMobile } from '../lib/kinds';
+import { BILL_ACTION, type BillActionDetail } from '../views/details';
 import { billsChanged } from './billsChanged';
 import type { DetailActions, DetailContext } from './detail';
-import { type BillKind, isMobile } from './kinds';
-import { BILL_ACTION, type BillActionDetail } from './views';
 
 // The actions of the detail screen's buttons. Each runs as one task of the window; a tap that comes
 // while an action runs is dropped, and once an action has changed the bill's stage the screen is

@@ -2,7 +2,7 @@ import { closeWindow, openWindow } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { type Rec, text } from '../../shell/json';
 import { post, STOP } from '../../shell/request';
-import { popularityOf } from './questions';
+import { popularityOf } from '../lib/questions';
 
 // Openers of the assistant's screens. Each starts its screen afresh: an open window of the id is closed
 // at once first.

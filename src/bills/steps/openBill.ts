@@ -5,10 +5,10 @@ import { photoIp } from '../../shell/config';
 import type { Rec } from '../../shell/json';
 import { STOP, type Stop } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
-import { faultDetail, taskDetail } from './api';
-import { type BillKind, billId } from './kinds';
-import { rowBillId, starNumOf } from './listRules';
-import { renderBillView, withScreenFields } from './views';
+import { faultDetail, taskDetail } from '../lib/api';
+import { type BillKind, billId } from '../lib/kinds';
+import { rowBillId, starNumOf } from '../lib/listRules';
+import { renderBillView, withScreenFields } from '../views/details';
 
 // Fetching a bill's detail and opening the detail screen with it: from a list row, from a push message,
 // and again (the fetch alone) when the detail screen reloads.

@@ -2,9 +2,9 @@ import { toast } from '../../runtime/kit';
 import { closeWindow, type Win } from '../../runtime/windows';
 import { isSuccess } from '../../shell/reply';
 import { type Params, STOP } from '../../shell/request';
-import { dispatchTo } from './api';
+import { dispatchTo } from '../lib/api';
+import { replyText } from '../lib/dispatch';
 import { billsChanged } from './billsChanged';
-import { replyText } from './dispatch';
 
 /**
  * Sends a dispatch and, on success, refreshes the screens below and goes back a second later.
