@@ -41,7 +41,7 @@ async function forEditing(p: LocalPicture): Promise<LocalPicture & { size: numbe
     : { name: p.name, blob: p.blob, size: p.blob.size };
 }
 
-export const InformationChange = defineScreen((win) => {
+export const InformationChange = defineScreen<'InformationChange'>((win) => {
   const extras = win.extras<{ type: unknown; data: unknown }>();
   const subject = subjectOf(extras.type, rec(extras.data));
   const list: Annotated[] = [];

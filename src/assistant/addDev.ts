@@ -23,7 +23,7 @@ const PICKERS: Record<'system' | 'brand' | 'manufacturer', { key: EndpointKey; t
   manufacturer: { key: 'selectManufacturer', text: 'merchantname', id: 'merchantid' },
 };
 
-export const addDev = defineScreen((win) => {
+export const addDev = defineScreen<'addDev'>((win) => {
   const customer = rec(win.extras<{ customerData: unknown }>().customerData);
   const picker = windowPicker(win, variants.addOnly());
   const on = pickerHandlers(win, picker);

@@ -23,7 +23,7 @@ const MINE = '我的工单';
 
 const readOnly = (rows: Rec[]) => rows.map((r) => ({ ...r, attribute: 'readOnly' }));
 
-export const serverTotal = defineScreen((win) => {
+export const serverTotal = defineScreen<'serverTotal'>((win) => {
   closeWait();
   const title = text(win.extras<{ title: string }>().title);
   const mine = title === MINE;

@@ -33,7 +33,7 @@ const chooser = {
   showWaiting: true,
 } as const;
 
-export const deviceRepair = defineScreen(async (win) => {
+export const deviceRepair = defineScreen<'deviceRepair'>(async (win) => {
   const device = rec(win.extras<{ eqptInfo: unknown }>().eqptInfo);
   const picker = windowPicker(win, variants.repairReport());
   const photoOn = pickerHandlers(win, picker);

@@ -34,7 +34,7 @@ const KINDS = [
   { text: '任务单', value: 2 },
 ] as const;
 
-export const warranty = defineScreen(
+export const warranty = defineScreen<'warranty'>(
   async (win) => {
     const picker = windowPicker(win, variants.addOnly());
     const photoOn = pickerHandlers(win, picker);

@@ -3,7 +3,13 @@ import { currentPosition } from '../../platform/position';
 import type { UploadPart } from '../../platform/upload';
 import { header } from '../../runtime/header';
 import { ask, closeWait, pick, toast } from '../../runtime/kit';
-import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
+import {
+  closeWindow,
+  defineScreen,
+  type ListeningWin,
+  openWindow,
+  type ScreenDef,
+} from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { formDraft } from '../../shell/draft';
 import { isRec, parseJson, type Rec, rec, recs, text } from '../../shell/json';
@@ -273,10 +279,10 @@ export function faultTypeOptions(reply: unknown): { text: string; value: string 
 
 /** A form screen of the given kind; the escalation screen takes its kind from `operateId`. */
 export function applicationScreen(fixed?: FormCode): ScreenDef {
-  return defineScreen((win) => formSetup(win, fixed));
+  return defineScreen<'complete'>((win) => formSetup(win, fixed));
 }
 
-function formSetup(win: Win, fixed: FormCode | undefined): void {
+function formSetup(win: ListeningWin<'complete'>, fixed: FormCode | undefined): void {
   const extras = win.extras<Extras>();
   const operateId = text(extras.operateId) || fixed || '';
   const code = fixed ?? formCode(operateId);
