@@ -9,6 +9,7 @@ import {
   type ListeningWin,
   openWindow,
   type ScreenDef,
+  type Win,
 } from '../../runtime/windows';
 import { getUrl } from '../../shell/config';
 import { formDraft } from '../../shell/draft';
@@ -17,6 +18,7 @@ import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../s
 import { isFlagTrue, isSuccess } from '../../shell/reply';
 import { post, STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
+import { ready, refuse, submitOnce } from '../../shell/submit';
 import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import { applicationFormView } from '../views/applicationForm';
@@ -196,8 +198,9 @@ export interface SubmitDeps {
   /** Starts the upload; `done` runs later, as a task of the form's window. */
   upload(parts: UploadPart[], done: (o: UploadOutcome) => void | Promise<void>): void;
   toast(t: string): void;
-  /** Accepted: close the detail and the menu, tell the other screens, leave. */
+  /** Accepted: close the detail and the menu, tell the other screens. */
   succeed(): void;
+  win: Pick<Win, 'after' | 'back'>;
 }
 
 export type FormState = Omit<FormInput, 'position'> & {
@@ -206,43 +209,29 @@ export type FormState = Omit<FormInput, 'position'> & {
 
 /** The submit step of the skeleton; one call per touch of "提交验收". */
 export function createSubmitter(def: FormDef, read: () => FormState, deps: SubmitDeps) {
-  let open = true;
-  const submitter = async (): Promise<void> => {
-    const state = read();
-    if (!(await deps.confirm())) {
-      deps.toast('已取消!');
-      return;
-    }
-    if (!open) return;
-    open = false;
-    const pos = await deps.position();
-    if (!pos.ok) {
-      deps.toast('请检查定位服务是否打开!');
-      open = true;
-      return;
-    }
-    const input: FormInput = {
-      ...state,
-      pictures: state.entries.length,
-      position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
-    };
-    const missing = def.check(input);
-    if (missing) {
-      deps.toast(missing);
-      open = true;
-      return;
-    }
-    deps.upload(formParts(def, input, state.entries), (o) => {
-      if (!o.ok) {
-        open = true;
-        deps.toast(o.message);
-        return;
-      }
-      deps.toast('提交成功!');
-      deps.succeed();
-    });
-  };
-  return Object.assign(submitter, { isOpen: () => open });
+  return submitOnce<FormState, UploadPart[]>(
+    {
+      latch: 'first',
+      read,
+      confirm: { ask: () => deps.confirm(), declined: '已取消!' },
+      async prepare(state) {
+        const pos = await deps.position();
+        if (!pos.ok) return refuse('请检查定位服务是否打开!');
+        const input: FormInput = {
+          ...state,
+          pictures: state.entries.length,
+          position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
+        };
+        const missing = def.check(input);
+        return missing ? refuse(missing) : ready(formParts(def, input, state.entries));
+      },
+      send: (parts, done) => deps.upload(parts, done),
+      thanks: () => '提交成功!',
+      accepted: () => deps.succeed(),
+      backAfter: 1000,
+    },
+    { toast: deps.toast, win: deps.win },
+  );
 }
 
 /** Reasons from a `saveData` event, or null when the event carries something else. */
@@ -325,8 +314,8 @@ function formSetup(win: ListeningWin<'complete'>, fixed: FormCode | undefined): 
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
         billsChanged(def.kind);
-        win.after(1000, () => win.back());
       },
+      win,
     },
   );
 
