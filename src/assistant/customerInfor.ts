@@ -21,7 +21,7 @@ import { nameCard, tabContent } from './views/customerFile';
 const NO_APP = '未安装百度地图(非HD版本)，无法使用此功能!';
 const PULL_END_MS = 1500;
 
-export const customerInfor = defineScreen(async (win) => {
+export const customerInfor = defineScreen<'customerInfor'>(async (win) => {
   const customer = rec(win.extras<{ customerData: unknown }>().customerData);
   const customerId = text(customer.customerid);
   let tab = TABS[0] ?? { label: '信息', kind: 'information', key: 'inforData' };

@@ -29,7 +29,7 @@ async function drawLabel(canvas: HTMLCanvasElement, qrText: string): Promise<voi
   canvas.style.removeProperty('height');
 }
 
-export const device = defineScreen(async (win) => {
+export const device = defineScreen<'device'>(async (win) => {
   const row = rec(win.extras<{ data: unknown }>().data);
   const equipmentId = text(row.equipmentid);
   let active = 0;

@@ -16,7 +16,7 @@ import { problemsBody, problemsTabs } from './views/problemsView';
 // Questions and help: the followed industries as tabs, the system types of the selected one. The editor
 // sends `update` after a save; the screen then starts again from the first industry.
 
-export const problemsAndHelp = defineScreen(async (win) => {
+export const problemsAndHelp = defineScreen<'problemsAndHelp'>(async (win) => {
   closeWait();
   const title = text(win.extras<{ title: string }>().title) || '问题与帮助';
   let industries: Industry[] = [];

@@ -22,7 +22,7 @@ import { appointForm } from './views/appointPerson';
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
 // (fault bills) sends it back to the superior department or the dispatch centre.
 
-export const appointPerson = defineScreen((win) => {
+export const appointPerson = defineScreen<'appointPerson'>((win) => {
   closeWait();
   const extras = win.extras<{ dispatchId: unknown; updateDom: unknown }>();
   const dispatchId = text(extras.dispatchId);

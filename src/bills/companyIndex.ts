@@ -10,7 +10,7 @@ import { companyIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to a department, which then distributes it.
 
-export const companyIndex = defineScreen((win) => {
+export const companyIndex = defineScreen<'companyIndex'>((win) => {
   closeWait();
   const row = rec(win.extras<{ row: unknown }>().row);
   let dept: { id: string; name: string } | null = null;

@@ -18,7 +18,7 @@ import { personIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to one main service person and any assistants.
 
-export const personIndex = defineScreen((win) => {
+export const personIndex = defineScreen<'personIndex'>((win) => {
   closeWait();
   const row = rec(win.extras<{ row: unknown }>().row);
   let main: MainPerson | null = null;

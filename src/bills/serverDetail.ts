@@ -19,7 +19,7 @@ const RELOAD_ERROR = '从服务器获取数据出错，请稍后重试！';
 
 type Panel = 'detail' | 'process';
 
-export const serverDetail = defineScreen((win) => {
+export const serverDetail = defineScreen<'serverDetail'>((win) => {
   closeWait();
   const extras = win.extras<DetailExtras>();
   const kind: BillKind = kindOfList(extras.updateDom);

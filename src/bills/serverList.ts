@@ -24,7 +24,7 @@ interface ListExtras {
   title: string;
 }
 
-export const serverList = defineScreen((win) => {
+export const serverList = defineScreen<'serverList'>((win) => {
   // a row opens the detail: have its module ready before the first touch
   preloadScreen('serverDetail');
   closeWait();

@@ -25,7 +25,7 @@ const readOnly = (rows: Rec[]) => rows.map((r) => ({ ...r, attribute: 'readOnly'
 
 const orNull = <T>(got: T | Stop): T | null => (got === STOP ? null : got);
 
-export const serverTotal = defineScreen((win) => {
+export const serverTotal = defineScreen<'serverTotal'>((win) => {
   closeWait();
   const title = text(win.extras<{ title: string }>().title);
   const mine = title === MINE;

@@ -52,7 +52,7 @@ function go({ open, fresh }: Opener): void {
   void openWindow(open);
 }
 
-export const home = defineScreen(
+export const home = defineScreen<'home'>(
   async (win) => {
     let counter: Counter = { kind: 'initial' };
 

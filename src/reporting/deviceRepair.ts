@@ -9,6 +9,7 @@ import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { _post, STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
+import { ready, refuse, replyText, submitOnce } from '../shell/submit';
 import { startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import {
@@ -34,7 +35,7 @@ const chooser = {
   showWaiting: true,
 } as const;
 
-export const deviceRepair = defineScreen(async (win) => {
+export const deviceRepair = defineScreen<'deviceRepair'>(async (win) => {
   const device = rec(win.extras<{ eqptInfo: unknown }>().eqptInfo);
   const picker = windowPicker(win, variants.repairReport());
   const photoOn = pickerHandlers(win, picker);
@@ -48,7 +49,6 @@ export const deviceRepair = defineScreen(async (win) => {
   let unit = { id: '', name: '' };
   let description = '';
   let summaryOpen = false;
-  let open = true;
   let draft: FormDraft | null = null;
 
   win.on('selectPerson', (detail) => {
@@ -92,39 +92,39 @@ export const deviceRepair = defineScreen(async (win) => {
     void openWindow({ ...chooser, extras: { type: 'unit', customerId: customer.id } });
   });
 
-  const submit = win.handle(() => {
-    if (!open) return;
-    const form: DeviceRepairForm = {
-      description,
-      linkman,
-      phone,
-      appointment,
-      systemTypeId: system?.SystemTypeID ?? '',
-      customerId: customer.id,
-      unitId: unit.id,
-    };
-    const missing = deviceRepairCheck(form);
-    if (missing) {
-      toast(missing);
-      return;
-    }
-    open = false;
-    // the device file's back control opens a fresh home screen later
-    closeWindow('home');
-    const parts = deviceRepairParts(form, picker.entries(), new Date());
-    startUpload(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, (o) => {
-      if (!o.ok) {
-        open = true;
-        toast(o.message);
-        return;
-      }
-      draft?.sent();
-      toast(text(o.reply.data) || '报修成功！');
-      setStorage('repairMan', form.linkman);
-      setStorage('repairPhone', form.phone);
-      win.after(1000, () => win.back());
-    });
-  });
+  const submit = win.handle(
+    submitOnce(
+      {
+        latch: 'first',
+        read: (): DeviceRepairForm => ({
+          description,
+          linkman,
+          phone,
+          appointment,
+          systemTypeId: system?.SystemTypeID ?? '',
+          customerId: customer.id,
+          unitId: unit.id,
+        }),
+        prepare(form) {
+          const missing = deviceRepairCheck(form);
+          return missing ? refuse(missing) : ready(deviceRepairParts(form, picker.entries(), new Date()));
+        },
+        send(parts, done) {
+          // the device file's back control opens a fresh home screen later
+          closeWindow('home');
+          startUpload(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, done);
+        },
+        thanks: replyText('报修成功！'),
+        accepted(form) {
+          draft?.sent();
+          setStorage('repairMan', form.linkman);
+          setStorage('repairPhone', form.phone);
+        },
+        backAfter: 1000,
+      },
+      { toast, win },
+    ),
+  );
 
   const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
   const draw = () => {

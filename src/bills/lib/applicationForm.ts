@@ -1,8 +1,10 @@
 import type { Fix, PositionResult } from '../../platform/position';
 import type { UploadPart } from '../../platform/upload';
+import type { Win } from '../../runtime/windows';
 import { isRec, type Rec, rec, recs, text } from '../../shell/json';
 import type { PhotoEntry } from '../../shell/photoPicker';
 import { isFlagTrue, isSuccess } from '../../shell/reply';
+import { ready, refuse, submitOnce } from '../../shell/submit';
 import { field, file, type UploadOutcome } from '../../shell/uploadStep';
 import type { ApplicationKey } from './api';
 
@@ -180,8 +182,9 @@ export interface SubmitDeps {
   /** Starts the upload; `done` runs later, as a task of the form's window. */
   upload(parts: UploadPart[], done: (o: UploadOutcome) => void | Promise<void>): void;
   toast(t: string): void;
-  /** Accepted: close the detail and the menu, tell the other screens, leave. */
+  /** Accepted: close the detail and the menu, tell the other screens. */
   succeed(): void;
+  win: Pick<Win, 'after' | 'back'>;
 }
 
 export type FormState = Omit<FormInput, 'position'> & {
@@ -190,43 +193,29 @@ export type FormState = Omit<FormInput, 'position'> & {
 
 /** The submit step of the skeleton; one call per touch of "提交验收". */
 export function createSubmitter(def: FormDef, read: () => FormState, deps: SubmitDeps) {
-  let open = true;
-  const submitter = async (): Promise<void> => {
-    const state = read();
-    if (!(await deps.confirm())) {
-      deps.toast('已取消!');
-      return;
-    }
-    if (!open) return;
-    open = false;
-    const pos = await deps.position();
-    if (!pos.ok) {
-      deps.toast('请检查定位服务是否打开!');
-      open = true;
-      return;
-    }
-    const input: FormInput = {
-      ...state,
-      pictures: state.entries.length,
-      position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
-    };
-    const missing = def.check(input);
-    if (missing) {
-      deps.toast(missing);
-      open = true;
-      return;
-    }
-    deps.upload(formParts(def, input, state.entries), (o) => {
-      if (!o.ok) {
-        open = true;
-        deps.toast(o.message);
-        return;
-      }
-      deps.toast('提交成功!');
-      deps.succeed();
-    });
-  };
-  return Object.assign(submitter, { isOpen: () => open });
+  return submitOnce<FormState, UploadPart[]>(
+    {
+      latch: 'first',
+      read,
+      confirm: { ask: () => deps.confirm(), declined: '已取消!' },
+      async prepare(state) {
+        const pos = await deps.position();
+        if (!pos.ok) return refuse('请检查定位服务是否打开!');
+        const input: FormInput = {
+          ...state,
+          pictures: state.entries.length,
+          position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
+        };
+        const missing = def.check(input);
+        return missing ? refuse(missing) : ready(formParts(def, input, state.entries));
+      },
+      send: (parts, done) => deps.upload(parts, done),
+      thanks: () => '提交成功!',
+      accepted: () => deps.succeed(),
+      backAfter: 1000,
+    },
+    { toast: deps.toast, win: deps.win },
+  );
 }
 
 /** Reasons from a `saveData` event, or null when the event carries something else. */

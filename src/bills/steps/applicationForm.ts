@@ -1,7 +1,13 @@
 import { currentPosition } from '../../platform/position';
 import { header } from '../../runtime/header';
 import { ask, closeWait, pick, toast } from '../../runtime/kit';
-import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
+import {
+  closeWindow,
+  defineScreen,
+  type ListeningWin,
+  openWindow,
+  type ScreenDef,
+} from '../../runtime/windows';
 import { formDraft } from '../../shell/draft';
 import { parseJson, rec, text } from '../../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
@@ -34,10 +40,10 @@ interface Extras {
 
 /** A form screen of the given kind; the escalation screen takes its kind from `operateId`. */
 export function applicationScreen(fixed?: FormCode): ScreenDef {
-  return defineScreen((win) => formSetup(win, fixed));
+  return defineScreen<'complete'>((win) => formSetup(win, fixed));
 }
 
-function formSetup(win: Win, fixed: FormCode | undefined): void {
+function formSetup(win: ListeningWin<'complete'>, fixed: FormCode | undefined): void {
   const extras = win.extras<Extras>();
   const operateId = text(extras.operateId) || fixed || '';
   const code = fixed ?? formCode(operateId);
@@ -81,8 +87,8 @@ function formSetup(win: Win, fixed: FormCode | undefined): void {
         closeWindow('serverDetail', 'none');
         closeWindow('checkList', 'none');
         billsChanged(def.kind);
-        win.after(1000, () => win.back());
       },
+      win,
     },
   );
 
