@@ -238,8 +238,11 @@ test.describe('department report', () => {
     await page.clock.runFor(1000);
     await expect(area(app).locator('[data-page-no="4"]')).toBeVisible();
     await page.keyboard.press('End');
+    // the browser's own keyboard scroll is animated: on a busy machine it takes its time
     await expect
-      .poll(() => sheet.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .poll(() => sheet.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1), {
+        timeout: 15_000,
+      })
       .toBe(true);
     await page.keyboard.press('PageDown');
     await page.clock.runFor(200);
