@@ -1,16 +1,15 @@
 import { header } from '../runtime/header';
 import { closeWait, pick, pickDateTime, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { DateFormat } from '../shell/dateFormat';
 import { type FormDraft, formDraft } from '../shell/draft';
 import { parseJson, rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
-import { _post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
-import { startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendReport, systemCategories } from './lib/api';
 import {
   choiceOf,
   type DeviceRepairForm,
@@ -18,7 +17,7 @@ import {
   deviceRepairParts,
   NO_CUSTOMER,
 } from './lib/report';
-import { type SystemEntry, systemList } from './lib/systems';
+import type { SystemEntry } from './lib/systems';
 import { deviceRepairView } from './views/deviceRepairView';
 
 // The repair report of a scanned device, for a chosen customer and unit (both may be left open). The
@@ -112,7 +111,7 @@ export const deviceRepair = defineScreen(async (win) => {
     // the device file's back control opens a fresh home screen later
     closeWindow('home');
     const parts = deviceRepairParts(form, picker.entries(), new Date());
-    startUpload(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, (o) => {
+    sendReport(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, (o) => {
       if (!o.ok) {
         open = true;
         toast(o.message);
@@ -194,9 +193,9 @@ export const deviceRepair = defineScreen(async (win) => {
   });
   closeWait();
   draw();
-  const data = await _post(getUrl('typeList'));
-  if (data === STOP) return;
-  systems = systemList(data);
+  const got = await systemCategories();
+  if (got === STOP) return;
+  systems = got;
 });
 
 /** A system kept in a draft, read back as data. */

@@ -1,15 +1,15 @@
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, settings } from '../shell/config';
+import { settings } from '../shell/config';
 import { type FormDraft, formDraft } from '../shell/draft';
-import { parseJson, rec, recs, text } from '../shell/json';
+import { parseJson, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
-import { _post, get, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
-import { startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendReport, shortcuts, systemCategories, urgencyLevels } from './lib/api';
 import {
   addToken,
   choiceOf,
@@ -20,7 +20,7 @@ import {
   warrantyCheck,
   warrantyParts,
 } from './lib/report';
-import { type SystemEntry, systemList } from './lib/systems';
+import type { SystemEntry } from './lib/systems';
 import { warrantyView } from './views/warrantyView';
 
 // The online fault report for the fixed customer: a fault bill or a task bill, with photos, in one
@@ -62,12 +62,8 @@ export const warranty = defineScreen(
     });
 
     const chooseUrgency = win.handle(async () => {
-      const data = await _post(getUrl('urgent'), { dictType: 'workOrderLevel' });
-      if (data === STOP) return;
-      // an entry without an id is no level the server could take
-      const entries = recs(data)
-        .map((e) => ({ id: text(e.detailid), name: text(e.detailname) }))
-        .filter((e) => e.id !== '');
+      const entries = await urgencyLevels();
+      if (entries === STOP) return;
       const i = await pick(entries.map((e) => ({ text: e.name, value: e.id })));
       const chosen = entries[i];
       if (!chosen) return;
@@ -109,14 +105,13 @@ export const warranty = defineScreen(
     });
 
     const openShortcuts = win.handle(async () => {
-      const reply = await get(getUrl('shortCut'));
-      if (reply === STOP) return;
-      const r = rec(reply);
-      if (r.type !== 'success') {
+      const got = await shortcuts();
+      if (got === STOP) return;
+      if (!got) {
         toast('获取常用报修项数据失败!');
         return;
       }
-      items = shortcutsOf(r.data);
+      items = got;
       sheetOpen = !sheetOpen;
       draw();
     });
@@ -143,7 +138,7 @@ export const warranty = defineScreen(
       }
       const key = form.kind === 2 ? 'taskRepair' : 'repairUrl';
       const parts = warrantyParts(form, items, picker.entries());
-      startUpload(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, (o) => {
+      sendReport(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, (o) => {
         if (!o.ok) {
           open = true;
           toast(o.message);
@@ -248,9 +243,9 @@ export const warranty = defineScreen(
     });
     closeWait();
     draw();
-    const data = await _post(getUrl('typeList'), { customerID: settings.reportCustomerId });
-    if (data === STOP) return;
-    systems = systemList(data);
+    const got = await systemCategories({ customerID: settings.reportCustomerId });
+    if (got === STOP) return;
+    systems = got;
     if (systems.length === 0) toast('暂无数据!');
     else system = systems[0] ?? null;
     await draft.ready;
