@@ -11,8 +11,9 @@ import { compressedName, compressPicture, type LocalPicture } from '../shell/com
 import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { createPicker, pickerHandlers } from '../shell/photoPicker';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendInformationChange } from './lib/api';
 import { subjectOf } from './lib/informationChange';
 import { fitInside } from './lib/paintCanvas';
 import '../styles/forms.css';
@@ -120,7 +121,7 @@ export const InformationChange = defineScreen((win) => {
       field('EntiyTableName', subject.EntiyTableName),
       ...list.map((a, i) => file(`error_image${i + 1}`, { blob: a.blob, path: a.path })),
     ];
-    startUpload(win, 'error_correction', parts, { statusPrefix: '保存失败: ' }, (o) => {
+    sendInformationChange(win, parts, { statusPrefix: '保存失败: ' }, (o) => {
       if (!o.ok) {
         open = true;
         toast(o.message);

@@ -1,15 +1,14 @@
 import { pick, toast } from '../runtime/kit';
 import { defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
-import type { EndpointKey } from '../shell/endpoints';
 import { parseJson, type Rec, rec, recs, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { STOP } from '../shell/request';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { type Choice, type ConfigItem, deviceFields, incompleteItems, missing } from './lib/addDev';
+import { type DeviceOptionKey, deviceOptions, sendDevice } from './lib/api';
 import { NO_DATA } from './lib/customers';
 import { addDevView, type ChoiceKey, type TextKey } from './views/addDevView';
 
@@ -17,7 +16,10 @@ import { addDevView, type ChoiceKey, type TextKey } from './views/addDevView';
 // after a success the screen is leaving and it stays closed, so a touch in that last second does not
 // register the device twice.
 
-const PICKERS: Record<'system' | 'brand' | 'manufacturer', { key: EndpointKey; text: string; id: string }> = {
+const PICKERS: Record<
+  'system' | 'brand' | 'manufacturer',
+  { key: DeviceOptionKey; text: string; id: string }
+> = {
   system: { key: 'systemData', text: 'systemname', id: 'systemid' },
   brand: { key: 'selectBand', text: 'brandname', id: 'id' },
   manufacturer: { key: 'selectManufacturer', text: 'merchantname', id: 'merchantid' },
@@ -54,7 +56,7 @@ export const addDev = defineScreen((win) => {
   async function options(k: keyof typeof PICKERS): Promise<Choice[] | null> {
     const p = PICKERS[k];
     const params = k === 'system' ? { CustomerID: text(customer.customerid), page: 1, rows: 9999999 } : {};
-    const reply = await post(getUrl(p.key), params);
+    const reply = await deviceOptions(p.key, params);
     if (reply === STOP) return null;
     const data = rec(reply).data;
     const list: Rec[] = k === 'system' ? recs(rec(data).rows) : recs(data);
@@ -106,7 +108,7 @@ export const addDev = defineScreen((win) => {
       ...deviceFields(form).map(([k, v]) => field(k, v)),
       ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
     ];
-    startUpload(win, 'addcustomerDev', parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
+    sendDevice(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
       if (!o.ok) {
         open = true;
         toast(o.message);

@@ -4,8 +4,9 @@ import { toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendDevicePictures } from './lib/api';
 import '../styles/forms.css';
 import { press } from '../runtime/press';
 
@@ -25,7 +26,7 @@ export const uploadPicture = defineScreen((win) => {
       field('EquipmentID', text(device.equipmentid)),
       ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
     ];
-    startUpload(win, 'uploaddevPhoto', parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
+    sendDevicePictures(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
       if (!o.ok) {
         open = true;
         toast(o.message);
