@@ -85,7 +85,8 @@ const PROBE = `
       mo.observe(document.body, { childList: true, subtree: true });
     });
     const t0 = performance.now();
-    card.click();
+    // the card's own button opens it (a card without one is opened by a click on itself)
+    (card.querySelector('.card-open') ?? card).click();
     const t1 = await shown;
     const req = window.__net.slice(before).find((n) => n.url.includes(path));
     return { open: t1 - t0, request: req ? req.end - req.start : NaN };

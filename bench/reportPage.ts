@@ -3,10 +3,10 @@
 import { render } from 'lit-html';
 import { barChart } from '../src/platform/charts';
 import { writeFile } from '../src/platform/fileStore';
-import { chartSpec } from '../src/reports/lib/charts';
-import { paintPicture, pngOf } from '../src/reports/lib/picture';
-import { bars, CHARTS, type Series, TASK_TABLE, TIME_TABLE, tableRows } from '../src/reports/lib/report';
-import { allReportView } from '../src/reports/views/allReportView';
+import { chartSpec } from '../src/statistics/lib/charts';
+import { bars, CHARTS, type Series, TASK_TABLE, TIME_TABLE, tableRows } from '../src/statistics/lib/report';
+import { allReportView } from '../src/statistics/views/allReportView';
+import { paintPicture, pngOf } from '../src/statistics/views/picture';
 
 export interface Month {
   date: string;

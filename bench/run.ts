@@ -9,6 +9,7 @@ import { benchBills } from './bills';
 import { benchHome } from './home';
 import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
+import { benchPress } from './press';
 import { benchReports } from './reports';
 
 export interface BenchContext {
@@ -225,6 +226,7 @@ async function main(): Promise<void> {
   await benchBills(bctx);
   await benchPdf(bctx);
   await benchReports(bctx);
+  await benchPress(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);
   const photos = await benchPhotos(await photoCtx.newPage(), RUNS);

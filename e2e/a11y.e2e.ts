@@ -558,11 +558,13 @@ test.describe('accessibility', () => {
   for (const s of SCREENS) test(s.name, ({ app }) => check(app, s));
 
   // A screen file that no road reaches would have no row here, and no fault sweep or hostile texts
-  // either. Screen files are those the app registers: src/<subsystem>/, lib/ and views/ aside.
+  // either. Screen files are those the app registers: src/<subsystem>/, lib/, views/ and steps/ aside.
   test('every screen file is reached by a road', () => {
     const files = readdirSync('src', { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f.includes('/'))
-      .filter((f) => !/^(platform|runtime|shell|template|styles)\//.test(f) && !/(^|\/)(lib|views)\//.test(f))
+      .filter(
+        (f) => !/^(platform|runtime|shell|template|styles)\//.test(f) && !/(^|\/)(lib|views|steps)\//.test(f),
+      )
       .map((f) => f.replace(/\.ts$/, ''));
     // a road names its screen as windows open it: the whole path, or the path inside the subsystem
     const reached = new Set(ROADS.flatMap((r) => [r.screen.split(/[ ,]/)[0] ?? '', ...(r.modules ?? [])]));

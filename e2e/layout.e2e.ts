@@ -214,3 +214,113 @@ test.describe('at 844×390', () => {
     });
   }
 });
+
+// 200 % text two ways: the page zoomed (a 390×844 phone then has 195×422 CSS pixels), and only the type
+// scaled, as a web view's text zoom does (every font size of the window doubled)
+const LARGE_TEXT = [
+  { name: 'the page zoomed to 200 %', viewport: { width: 195, height: 422 }, scale: 1 },
+  { name: 'the text scaled to 200 %', viewport: { width: 390, height: 844 }, scale: 2 },
+];
+for (const { name, viewport, scale } of LARGE_TEXT)
+  test(`${name}: the action bar and the "详情"/"进度" switch keep their labels whole`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await app.signIn('engineer');
+    const detail = await openBill(app, '维修中');
+    await settled(detail);
+    await detail.evaluate((win, k) => {
+      const all = [win, ...win.querySelectorAll<HTMLElement>('*')];
+      const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+      all.forEach((el, i) => {
+        el.style.fontSize = `${(sizes[i] ?? 16) * k}px`;
+      });
+    }, scale);
+    // the fullest bar there is: four buttons
+    const buttons = detail.locator('.bill-button');
+    await expect(buttons).toHaveText(['现场拍照', '签退', '验收申请', '延时申请']);
+    const labels = [
+      ...(await buttons.all()),
+      ...(await detail.locator('.bill-toggle, .bill-toggle span').all()),
+    ];
+    expect(labels).toHaveLength(8);
+    for (const label of labels) {
+      const fit = await label.evaluate((el) => ({
+        text: el.textContent?.trim(),
+        wide: el.scrollWidth <= el.clientWidth,
+        tall: el.scrollHeight <= el.clientHeight,
+      }));
+      expect(fit).toEqual({ text: fit.text, wide: true, tall: true });
+    }
+    // the switch stays clear of the back control (to the rounding of a pixel)
+    const back = await box(detail.locator('.bar-back'));
+    const toggle = await box(detail.locator('.bill-toggle').first());
+    expect(toggle.x).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+    // the bar stays on screen and leaves the content's end above it
+    const bar = await box(detail.locator('.bill-buttons'));
+    expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height);
+    await detail.locator('[data-content]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const end = await detail
+      .locator('.bill-view')
+      .evaluate((view) =>
+        Math.max(
+          ...[...view.querySelectorAll(':not(.bill-buttons, .bill-buttons *)')].map(
+            (el) => el.getBoundingClientRect().bottom,
+          ),
+        ),
+      );
+    expect(end).toBeLessThanOrEqual(bar.y);
+  });
+
+test.describe('motion', () => {
+  // the running animations of a new window or sheet (its shadow parts included) at its first frame
+  const firstFrame = (selector: string) =>
+    new Promise<number>((resolve) => {
+      const within = (el: Element, t: Node | null | undefined): boolean =>
+        !!t && (t === el || within(el, t instanceof ShadowRoot ? t.host : t.parentNode));
+      const seen = () => {
+        const el = document.querySelector(selector);
+        if (!el) return false;
+        requestAnimationFrame(() =>
+          resolve(
+            document
+              .getAnimations()
+              // a still overlay of the kit is put in place by an animation that has already ended
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              .filter((a) => within(el, (a.effect as KeyframeEffect | null)?.target)).length,
+          ),
+        );
+        return true;
+      };
+      const mo = new MutationObserver(() => seen() && mo.disconnect());
+      mo.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+
+  const CASES = [
+    { motion: 'reduce', name: 'less motion asked for: windows and sheets appear still' },
+    { motion: 'no-preference', name: 'no preference: windows and sheets slide in' },
+  ] as const;
+  for (const { motion, name } of CASES)
+    test(name, async ({ app, page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await app.signIn('engineer');
+      const moving = (selector: string) => page.evaluate(firstFrame, selector);
+      const opened = moving('section.win[data-window="serverTotal"]');
+      await app.window('home').locator('[data-link="allWorks"]').tap();
+      const sheet = 'ion-action-sheet:not(.overlay-hidden)';
+      const counts = [await opened];
+      await app.window('serverTotal').locator('.bar-back').tap();
+      const report = moving('section.win[data-window="report"]');
+      await app.window('home').locator('[data-tile="report"]').tap();
+      counts.push(await report);
+      await settled(app.window('report'));
+      const shown = moving(sheet);
+      await app.window('report').locator('[data-share]').tap();
+      counts.push(await shown);
+      if (motion === 'reduce') expect(counts).toEqual([0, 0, 0]);
+      else for (const n of counts) expect(n).toBeGreaterThan(0);
+    });
+});

@@ -339,6 +339,19 @@ const OVERLAYS: Overlay[] = [
     opener: '.pp-add',
     overlay: (app) => app.window('takePhoto').locator('.pp-sheet-body:visible'),
   },
+  {
+    name: 'the frequent items sheet',
+    from: warranty,
+    opener: '.rp-shortcut-button',
+    overlay: (app) => app.window('warranty').locator('.rp-sheet:visible'),
+  },
+  {
+    name: "the customer list's drop-down",
+    from: (app) => road('customer').open(app, idle),
+    fresh: true,
+    opener: '.cu-filter',
+    overlay: (app) => app.window('customer').locator('.cu-panel:visible'),
+  },
 ];
 
 test.describe('Escape', () => {

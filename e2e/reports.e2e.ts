@@ -111,6 +111,148 @@ test.describe('department report', () => {
     expect(await app.sent(pathOf('stafftaskNum'))).toHaveLength(2);
   });
 
+  test('keys and the step buttons turn the pages as a swipe does: same requests, same wait', async ({
+    app,
+    page,
+  }) => {
+    await openReport(app);
+    const win = app.window('report');
+    const steps = { up: win.locator('[data-step="next"]'), down: win.locator('[data-step="prev"]') };
+    // each input that turns a page, and the time from it to the next page's markup, taken in the page
+    await page.evaluate(() => {
+      const w = window as unknown as { __turns: number[] };
+      w.__turns = [];
+      let at = 0;
+      const mark = () => {
+        at = performance.now();
+      };
+      addEventListener('touchend', mark, true);
+      addEventListener('keydown', (e) => e.key !== ' ' && mark(), true);
+      addEventListener('keyup', (e) => e.key === ' ' && mark(), true);
+      const area = document.querySelector('section.win[data-window="report"] [data-page]');
+      let shown = '1';
+      new MutationObserver(() => {
+        const no = area?.querySelector<HTMLElement>('[data-page-no]')?.dataset.pageNo ?? shown;
+        if (no !== shown) w.__turns.push(performance.now() - at);
+        shown = no;
+      }).observe(area ?? document, { childList: true, subtree: true });
+    });
+    const turns = () => page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
+
+    // to a finger the steps are not there: no size, nothing under a touch, the page fills the area
+    const fills = await area(app).evaluate((el) => {
+      const [a, p] = [el, el.querySelector('.report-page')].map((n) => n?.getBoundingClientRect());
+      return [a?.top === p?.top, a?.bottom === p?.bottom, a?.width === p?.width];
+    });
+    expect(fills).toEqual([true, true, true]);
+    for (const step of Object.values(steps)) {
+      const box = (await step.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      expect(box.width * box.height).toBe(0);
+      const hit = (el: Element, [x, y]: number[]) => el.contains(document.elementFromPoint(x ?? 0, y ?? 0));
+      expect(await step.evaluate(hit, [box.x + box.width / 2, box.y + box.height / 2])).toBe(false);
+      await expect(step).toBeHidden();
+    }
+
+    // a road down to page 5 and back, past each end once, and on to page 2; the requests each page
+    // asks as it is shown
+    const ROAD = ['up', 'up', 'up', 'up', 'up', 'down', 'down', 'down', 'down', 'down', 'up'] as const;
+    const ASKS: Record<number, number> = { 1: 0, 2: 3, 3: 2, 4: 1, 5: 1 };
+    const travel = async (move: (dir: 'up' | 'down', i: number) => Promise<void>) => {
+      await app.clearLog();
+      let at = 1;
+      let asked = 0;
+      for (const [i, dir] of ROAD.entries()) {
+        await move(dir, i);
+        const to = Math.min(5, Math.max(1, at + (dir === 'up' ? 1 : -1)));
+        if (to === at) continue;
+        at = to;
+        asked += ASKS[to] ?? 0;
+        await expect(area(app).locator(`[data-page-no="${to}"]`)).toBeVisible();
+        await expect.poll(async () => (await app.log()).length).toBe(asked);
+      }
+      return (await app.log()).map((e) => [e.path, e.fields]);
+    };
+    const bySwipes = await travel((dir) => swipe(app, dir));
+    expect(bySwipes).toHaveLength(16);
+    // back on the cover for the next way
+    await swipeTo(app, 1, 'down');
+
+    const KEYS = { up: ['PageDown', 'ArrowDown'], down: ['PageUp', 'ArrowUp'] };
+    await win.locator('.bar-title').focus();
+    expect(await travel((dir, i) => page.keyboard.press(KEYS[dir][i % 2] ?? ''))).toEqual(bySwipes);
+    await page.keyboard.press('PageUp');
+    await expect(area(app).locator('[data-page-no="1"]')).toBeVisible();
+
+    // the steps by Tab, shown while focused; Enter and Space press them, each keeps the focus
+    const tabTo = async (step: Locator) => {
+      for (let i = 0; i < 8 && !(await step.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press(step === steps.up ? 'Tab' : 'Shift+Tab');
+      await expect(step).toBeFocused();
+      await expect(step).toBeVisible();
+      await expect(step).toBeInViewport();
+      const box = await step.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    };
+    await tabTo(steps.down);
+    await expect(steps.down).toHaveAttribute('aria-disabled', 'true');
+    await expect(steps.down).toHaveText('上一页');
+    let focused: 'up' | 'down' = 'down';
+    const byButtons = await travel(async (dir, i) => {
+      if (dir !== focused) await tabTo(steps[dir]);
+      focused = dir;
+      await page.keyboard.press(i % 2 ? 'Enter' : 'Space');
+    });
+    expect(byButtons).toEqual(bySwipes);
+    await expect(steps.up).toHaveText('下一页');
+    await expect(steps.up).toBeFocused();
+
+    // every turn waited for the swipe's 200 ms: nine on each road, one back to the cover between
+    const waits = await turns();
+    expect(waits).toHaveLength(29);
+    expect(Math.min(...waits)).toBeGreaterThanOrEqual(200);
+  });
+
+  test('inside a long page the keys scroll it first, then turn it; the focus stays in the report', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 480 });
+    await openReport(app);
+    const win = app.window('report');
+    await win.locator('.bar-title').focus();
+    for (const p of [2, 3, 4]) {
+      await page.keyboard.press('PageDown');
+      await expect(area(app).locator(`[data-page-no="${p}"]`)).toBeVisible();
+    }
+    const sheet = area(app).locator('.report-page');
+    await expect(sheet.locator('tbody tr')).toHaveCount(12);
+    expect(await sheet.evaluate((el) => el.scrollHeight > el.clientHeight + 40)).toBe(true);
+    // the page's scroller takes the focus by Tab, as the browser lets a keyboard scroll it
+    for (let i = 0; i < 8 && !(await sheet.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(sheet).toBeFocused();
+    // the page clock from here: a turn would be due 200 ms after its key
+    await page.clock.install();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => sheet.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await expect(area(app).locator('[data-page-no="4"]')).toBeVisible();
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => sheet.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
+    await page.keyboard.press('PageDown');
+    await page.clock.runFor(200);
+    await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
+    // the page that held the focus is gone: the report area has it, and the keys still turn
+    await expect(area(app)).toBeFocused();
+    await page.keyboard.press('PageUp');
+    await page.clock.runFor(200);
+    await expect(area(app).locator('[data-page-no="4"]')).toBeVisible();
+    await expect.poll(() => app.sent(pathOf('stafftaskNum'))).toHaveLength(2);
+    expect(await app.sent(pathOf('stafftimeRank'))).toHaveLength(1);
+  });
+
   test('a chosen month goes to the cover and the later pages; page 1 again shows this month', async ({
     app,
   }) => {

@@ -2,13 +2,12 @@
 // does with a reply of the right envelope and the wrong insides. The envelope's `type` stays, so the
 // screen goes on to read the spoilt payload.
 
+import { isRecord } from './records.ts';
+
 export const reshapeKinds = ['missing', 'hollow', 'numbers', 'objects'] as const;
 export type ReshapeKind = (typeof reshapeKinds)[number];
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
-
-const isRecord = (v: Json): v is { [k: string]: Json } =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * - missing: only `type` is left of the top record (data, rows, basicdata gone); a list becomes empty

@@ -22,13 +22,14 @@ registerScreen('login', async () => login);
 registerModules({
   // home is a screen file like any other, loaded with the shell
   './home/home.ts': async () => home,
-  // every folder of src/ is a subsystem of screens, but the shared infrastructure; lib/ and views/
-  // inside a subsystem hold its rules and views, never screens
+  // every folder of src/ is a subsystem of screens, but the shared infrastructure; lib/, views/ and
+  // steps/ inside a subsystem hold its rules, views and shared steps, never screens
   ...(import.meta.glob([
     './*/**/*.ts',
     '!./{platform,runtime,shell,template,styles}/**',
     '!**/lib/**',
     '!**/views/**',
+    '!**/steps/**',
     '!**/*.test.ts',
     '!./home/home.ts',
   ]) as Record<string, () => Promise<unknown>>),

@@ -16,7 +16,7 @@ import {
   readInstalled,
   SHELL_PREFIX,
 } from './platform/appCache';
-import { compareVersion } from './shell/update/compareVersion';
+import { compareVersion } from './platform/compareVersion';
 
 declare const __PRECACHE__: string[];
 declare const __SHELL_ID__: string;

@@ -22,8 +22,8 @@ describe('which list request', () => {
 });
 
 describe('reading a page reply', () => {
-  const own: ListRequest = { key: 'getBillList', flavour: '_post', personID: 'empty' };
-  const card: ListRequest = { key: 'departtaskCard', flavour: 'post' };
+  const own: ListRequest = { list: 'category', key: 'getBillList', personID: 'empty' };
+  const card: ListRequest = { list: 'cards', key: 'departtaskCard' };
 
   it.each<[ListRequest, unknown, number | null]>([
     [own, { rows: rows(3), total: 3 }, 3],

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { BILL_ACTION, renderBillView, renderProcess, withScreenFields } from '../src/bills/lib/views';
 import type { ViewHandlers } from '../src/bills/views/billParts';
+import { BILL_ACTION, renderBillView, renderProcess, withScreenFields } from '../src/bills/views/details';
 
 function mount(t: unknown): HTMLElement {
   const el = document.createElement('div');

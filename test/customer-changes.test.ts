@@ -6,8 +6,8 @@ import {
   incompleteItems,
   missing,
 } from '../src/assistant/lib/addDev';
-import { subjectOf } from '../src/assistant/lib/informationChange';
-import { fitInside } from '../src/assistant/lib/paintCanvas';
+import { subjectOf } from '../src/assistant/steps/informationChange';
+import { fitInside } from '../src/assistant/views/paintCanvas';
 
 const I = (name: string, content: string) => ({ name, content });
 

@@ -14,11 +14,12 @@ import {
   readReasons,
 } from '../src/bills/lib/applicationForm';
 import { reasonEntries, toggleReason } from '../src/bills/returnReason';
-import { readScan, scannedDevice, switchTorch } from '../src/bills/scan';
+import { readScan, scannedDevice } from '../src/bills/scan';
 import { deviceList, devicePair } from '../src/bills/unit';
 import type { PositionResult } from '../src/platform/position';
 import type { UploadPart } from '../src/platform/upload';
 import type { UploadOutcome } from '../src/shell/uploadStep';
+import { switchTorch } from '../src/template/scanFrame';
 
 const blob = new Blob(['x'], { type: 'image/jpeg' });
 const pic = (n: number) => ({ blob, path: `p${n}.jpg` });
@@ -203,6 +204,7 @@ describe('submit skeleton', () => {
     const sent: UploadPart[][] = [];
     const pending: ((o: UploadOutcome) => void | Promise<void>)[] = [];
     let succeeded = 0;
+    const leaving: number[] = [];
     const answers = [...(over.confirm ?? [])];
     const submit = createSubmitter(FORMS['1'], () => ({ ...input(over.state), entries: [pic(1)] }), {
       confirm: async () => answers.shift() ?? true,
@@ -215,8 +217,15 @@ describe('submit skeleton', () => {
       succeed: () => {
         succeeded++;
       },
+      win: {
+        after: (ms) => {
+          leaving.push(ms);
+          return () => {};
+        },
+        back: () => leaving.push(0),
+      },
     });
-    return { submit, toasts, sent, pending, succeeded: () => succeeded };
+    return { submit, toasts, sent, pending, succeeded: () => succeeded, leaving };
   }
 
   it('"否" only toasts; no position fails softly and can be tried again', async () => {
@@ -252,6 +261,7 @@ describe('submit skeleton', () => {
     await r.pending[2]?.({ ok: true, reply: { type: 'success' } });
     expect(r.toasts.slice(-1)).toEqual(['提交成功!']);
     expect(r.succeeded()).toBe(1);
+    expect(r.leaving).toEqual([1000]);
     await r.submit();
     expect(r.sent).toHaveLength(3);
     expect(r.submit.isOpen()).toBe(false);

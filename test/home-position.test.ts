@@ -21,7 +21,7 @@ vi.mock('../src/runtime/kit', () => ({ toast: (t: string) => toast(t) }));
 vi.mock('../src/shell/config', () => ({ getUrl: (k: string) => `http://sim/${k}` }));
 
 const { startPositionReport, FALLBACK_DELAY, POSITION_FAILED } = await import(
-  '../src/home/lib/positionReport'
+  '../src/home/steps/positionReport'
 );
 
 let win: Win | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatcherCounter, engineerCounter, roleOf } from '../src/home/lib/counter';
 import { isDeleted } from '../src/home/lib/messages';
-import { FALLBACK_DELAY, nextDelay } from '../src/home/lib/positionReport';
+import { FALLBACK_DELAY, nextDelay } from '../src/home/steps/positionReport';
 import { isUrgent, shown } from '../src/home/views/messageList';
 import { dialable } from '../src/platform/dialler';
 

@@ -19,7 +19,7 @@ vi.mock('../src/runtime/kit', () => ({
   confirm: async () => 0,
 }));
 vi.mock('../src/runtime/pull', () => ({ pullDown: () => ({ end() {}, refresh: async () => {} }) }));
-vi.mock('../src/home/lib/positionReport', () => ({ startPositionReport: () => ({ stop() {} }) }));
+vi.mock('../src/home/steps/positionReport', () => ({ startPositionReport: () => ({ stop() {} }) }));
 
 const { closeWindow, fire, initRuntime, openWindow, registerScreen } = await import('../src/runtime/windows');
 const { home } = await import('../src/home/home');

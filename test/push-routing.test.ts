@@ -41,7 +41,7 @@ const { closeWindow, defineScreen, findWindow, initRuntime, openWindow, register
   '../src/runtime/windows'
 );
 const { decodePushMessage } = await import('../src/platform/push');
-const { startPush } = await import('../src/home/lib/push');
+const { startPush } = await import('../src/home/steps/push');
 
 let opened: { id: string; extras: Record<string, unknown> }[] = [];
 const recorder = (id: string) =>

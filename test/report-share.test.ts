@@ -46,14 +46,14 @@ vi.mock('../src/platform/fileStore', () => ({
     return true;
   },
 }));
-vi.mock('../src/reports/lib/picture', () => ({
+vi.mock('../src/statistics/views/picture', () => ({
   paintPicture: () => ({}),
   pngOf: async () => {
     await pngReady;
     return new Blob(['png'], { type: 'image/png' });
   },
 }));
-vi.mock('../src/reports/lib/charts', () => ({
+vi.mock('../src/statistics/lib/charts', () => ({
   chartSpec: () => ({}),
   loadCharts: () => Promise.reject(new Error('not in this test')),
 }));
@@ -65,7 +65,7 @@ vi.mock('../src/runtime/kit', () => ({
 const { closeWindow, findWindow, initRuntime, openWindow, registerScreen } = await import(
   '../src/runtime/windows'
 );
-const { allReport } = await import('../src/reports/allReport');
+const { allReport } = await import('../src/statistics/allReport');
 registerScreen('allReport', async () => allReport);
 initRuntime({ host: document.body, onUnavailable: () => {} });
 

@@ -11,7 +11,7 @@ import {
   warrantyCheck,
   warrantyParts,
 } from '../src/reporting/lib/report';
-import { systemList } from '../src/reporting/lib/systems';
+import { keptSystem, systemList } from '../src/reporting/lib/systems';
 
 const A: Shortcut = { phenomenon: ' 信号灯不亮 ', questionid: 'a' };
 const B: Shortcut = { phenomenon: '相机无图像', questionid: 'b' };
@@ -113,6 +113,13 @@ describe('the two reports', () => {
     ).toEqual([{ id: '1', text: 'A', SystemTypeID: 't' }]);
     expect(systemList({ children: [] })).toEqual([]);
     expect(systemList([])).toEqual([]);
+  });
+
+  it('a system kept in a draft reads back whole, or not at all without its id', () => {
+    const kept = { id: '7', text: '监控', SystemTypeID: 't2' };
+    expect(keptSystem(JSON.stringify(kept))).toEqual(kept);
+    expect(keptSystem(JSON.stringify({ id: 7 }))).toEqual({ id: '7', text: '', SystemTypeID: '' });
+    for (const v of [undefined, '', 'not json', '[]', '{"text":"监控"}']) expect(keptSystem(v)).toBeNull();
   });
 });
 

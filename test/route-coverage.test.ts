@@ -7,8 +7,9 @@ import { type EndpointKey, endpoints } from '../src/shell/endpoints';
 import { saveServer } from '../src/shell/store';
 
 // Every endpoint the client's code can send has a route in the simulator, so a new screen cannot ship
-// against a missing one. The keys are read from the source where keys are written: inside getUrl(…),
-// in a `key` or `endpoint` value or type, and as the key argument of the upload step.
+// against a missing one. A subsystem's data module (`src/<subsystem>/lib/api.ts`) lists the keys it sends
+// as `KEYS`; elsewhere the keys are read from the source where keys are written: inside getUrl(…), in a
+// `key` or `endpoint` value or type, and as the key argument of the upload step.
 
 const isKey = (k: string): k is EndpointKey => Object.hasOwn(endpoints, k);
 
@@ -27,6 +28,13 @@ const PLACES = [
   /\b(?:sendForm|startUpload)\(([^)]*)\)/g,
 ];
 
+// each data module, by its path under src/
+const dataModules = import.meta.glob<{ KEYS?: unknown }>('../src/*/lib/api.ts', { eager: true });
+
+function keysOfDataModules(): Map<string, unknown> {
+  return new Map(Object.entries(dataModules).map(([path, m]) => [path.replace('../', ''), m.KEYS]));
+}
+
 function keysInSource(): EndpointKey[] {
   const found = new Set<EndpointKey>();
   for (const file of sources('src')) {
@@ -38,15 +46,32 @@ function keysInSource(): EndpointKey[] {
       }
     }
   }
+  for (const listed of keysOfDataModules().values()) {
+    if (Array.isArray(listed)) for (const k of listed) if (typeof k === 'string' && isKey(k)) found.add(k);
+  }
   return [...found].sort();
 }
 
 describe('route coverage', () => {
   const keys = keysInSource();
 
+  it('reads a list of endpoint keys from every data module', () => {
+    const modules = keysOfDataModules();
+    expect([...modules.keys()]).toContain('src/bills/lib/api.ts');
+    for (const [path, listed] of modules) {
+      expect(Array.isArray(listed), path).toBe(true);
+      const words = Array.isArray(listed) ? listed : [];
+      expect(
+        words.filter((k) => typeof k !== 'string' || !isKey(k)),
+        path,
+      ).toEqual([]);
+      expect(new Set(words).size, path).toBe(words.length);
+    }
+  });
+
   it('finds the keys the client sends', () => {
-    // one of each way a key reaches getUrl: directly, through a ternary, a variable, a list table, a
-    // form table, an upload
+    // one of each way a key reaches getUrl: a data module's list, directly, through a ternary, a list
+    // table, a form table, an upload
     expect(keys).toEqual(
       expect.arrayContaining([
         'loginUrl',

@@ -12,6 +12,10 @@ import {
   type Win,
 } from '../src/runtime/windows';
 
+// The probe stands for any window: the runtime delivers by name, past the app's event map.
+const send = fire as unknown as (target: string, name: string, data?: unknown) => void;
+type LooseOn = (name: string, handler: (detail: unknown) => void) => void;
+
 const unavailable = vi.fn();
 const seen: string[] = [];
 let lastWin: Win | undefined;
@@ -21,7 +25,7 @@ registerScreen('probe', async () =>
     lastWin = win;
     const { label } = win.extras<{ label: string }>();
     seen.push(`setup:${win.id}:${label ?? ''}`);
-    win.on('ping', (d) => {
+    (win as unknown as { on: LooseOn }).on('ping', (d) => {
       seen.push(`ping:${win.id}:${JSON.stringify(d)}`);
     });
   }),
@@ -57,8 +61,8 @@ describe('windows', () => {
   it('events carry a JSON copy, arrive after the sender step, and are dropped without a target', async () => {
     await openWindow({ id: 'b', screen: 'probe' });
     const data = { n: 1, when: new Date(0), skip: undefined };
-    fire('b', 'ping', data);
-    fire('missing', 'ping', data);
+    send('b', 'ping', data);
+    send('missing', 'ping', data);
     data.n = 2;
     expect(seen).toEqual(['setup:b:']);
     await tick();
@@ -91,7 +95,7 @@ describe('windows', () => {
 
     const timer = vi.fn();
     win.after(1, timer);
-    fire('c', 'ping', {});
+    send('c', 'ping', {});
     closeWindow('c');
     await tick();
     expect(timer).not.toHaveBeenCalled();

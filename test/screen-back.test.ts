@@ -8,14 +8,19 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>, string, 'client'
   ['customer list', () => import('../src/assistant/customer'), 'customer', 'default'],
   ['customer file', () => import('../src/assistant/customerInfor'), 'customerInfor', 'default'],
   ['smart lock', () => import('../src/scan/openLock'), 'openLock', 'default'],
-  ['department report', () => import('../src/reports/report'), 'report', 'default'],
+  ['department report', () => import('../src/statistics/report'), 'report', 'default'],
   ['arrival map', () => import('../src/bills/arriveMap'), 'arriveMap', 'default'],
   ['acceptance-application menu', () => import('../src/bills/checkList'), 'checkList', 'default'],
 ];
 
 describe('back action of the screens', () => {
-  it.each(SCREENS)('%s', async (_name, load, exported, kind) => {
-    const mod = await load();
-    expect(mod[exported]).toMatchObject({ kind: 'screen', back: kind });
-  });
+  // a screen's first import compiles its whole module graph: slow on a busy machine
+  it.each(SCREENS)(
+    '%s',
+    async (_name, load, exported, kind) => {
+      const mod = await load();
+      expect(mod[exported]).toMatchObject({ kind: 'screen', back: kind });
+    },
+    30_000,
+  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersion } from '../src/shell/update/compareVersion';
+import { compareVersion } from '../src/platform/compareVersion';
 
 describe('compareVersion(current, offered): current strictly newer', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   registerScreen,
 } from '../../src/runtime/windows';
 import { getUrl } from '../../src/shell/config';
-import { startHarnessRuntime } from './harnessRuntime';
+import { looseOn, startHarnessRuntime } from './harnessRuntime';
 
 const events: { window: string; name: string }[] = [];
 
@@ -33,7 +33,7 @@ const EVENT_NAMES = ['updateData', 'updatebillData', 'updatetaskData', 'refreshP
 for (const id of ['home', 'serverTotal', 'serverList', 'serverDetail']) {
   registerScreen(id, async () =>
     defineScreen((win) => {
-      for (const name of EVENT_NAMES) win.on(name, () => void events.push({ window: id, name }));
+      for (const name of EVENT_NAMES) looseOn(win, name, () => void events.push({ window: id, name }));
     }),
   );
 }

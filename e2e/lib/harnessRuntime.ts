@@ -1,6 +1,6 @@
 import '../../src/styles.css';
 import { initKit } from '../../src/runtime/kit';
-import { initRuntime } from '../../src/runtime/windows';
+import { fire, initRuntime, type Win } from '../../src/runtime/windows';
 
 // The app's window runtime and UI kit in a blank page, for harness pages that open screens directly.
 // Screens that are not registered are recorded instead of toasted.
@@ -13,4 +13,15 @@ export function startHarnessRuntime(): { unavailable: string[] } {
   initKit();
   initRuntime({ host, onUnavailable: (s) => unavailable.push(s) });
   return { unavailable };
+}
+
+// Stand-ins listen for whatever a test names, and tests send what they like: past the app's event map.
+type LooseOn = (name: string, handler: (detail: unknown) => void) => void;
+
+/** Sends an event by name, unchecked. */
+export const looseFire = fire as unknown as (target: string, name: string, detail?: unknown) => void;
+
+/** Listens for an event by name, unchecked. */
+export function looseOn(win: Win, name: string, handler: (detail: unknown) => void): void {
+  (win as unknown as { on: LooseOn }).on(name, handler);
 }

@@ -19,7 +19,7 @@ registerScreen('takePhoto/arrive', () => import('../../src/bills/takePhoto/arriv
 registerScreen('takePhoto/scene', () => import('../../src/bills/takePhoto/scene'));
 registerScreen('arriveMap', () => import('../../src/bills/arriveMap'));
 registerScreen('serverDetail', async () =>
-  defineScreen((win) => {
+  defineScreen<'serverDetail'>((win) => {
     win.on('refreshPage', (d) => {
       refreshes.push(d);
     });

@@ -10,10 +10,14 @@ import {
   onPushTapped,
   type PushMessage,
   pushClientId,
+  setServerRoot,
 } from '../../src/platform/push';
 import { createScanner, decodePicture, type Scanner } from '../../src/platform/scanner';
 import type { Win } from '../../src/runtime/windows';
+import { photoIp } from '../../src/shell/config';
 import { saveServer } from '../../src/shell/store';
+
+setServerRoot(photoIp);
 
 interface StandIn {
   win: Win;

@@ -7,13 +7,12 @@ import {
   closeWindow,
   defineScreen,
   findWindow,
-  fire,
   type OpenOptions,
   openIds,
   openWindow,
   registerScreen,
 } from '../../src/runtime/windows';
-import { startHarnessRuntime } from './harnessRuntime';
+import { looseFire, looseOn, startHarnessRuntime } from './harnessRuntime';
 
 const { unavailable } = startHarnessRuntime();
 
@@ -23,6 +22,7 @@ const modules = import.meta.glob([
   '!../../src/{platform,runtime,shell,template,styles}/**',
   '!**/lib/**',
   '!**/views/**',
+  '!**/steps/**',
   '!**/*.test.ts',
 ]) as Record<string, () => Promise<unknown>>;
 registerModules(
@@ -42,13 +42,14 @@ export const harness = {
   back: (id: string) => findWindow(id)?.back(),
   close: (id: string) => closeWindow(id),
   /** An event to a window, as another screen sends it. */
-  fire: (target: string, name: string, detail?: unknown) => fire(target, name, detail),
+  fire: (target: string, name: string, detail?: unknown) => looseFire(target, name, detail),
   /** Puts a recording stand-in in place of a screen: its openings and received events are kept. */
   stub(id: string, names: string[]) {
     registerScreen(id, async () =>
       defineScreen((win) => {
         opened.push({ id, extras: win.extras() });
-        for (const name of names) win.on(name, (detail) => void events.push({ window: id, name, detail }));
+        for (const name of names)
+          looseOn(win, name, (detail) => void events.push({ window: id, name, detail }));
       }),
     );
   },

@@ -12,6 +12,7 @@
 
 import { codePicture, newCode } from '../captcha.ts';
 import { demoPhoto, type FileRecord, storeFile } from '../files.ts';
+import { isRecord } from '../records.ts';
 import { fail, json, ok, type RequestContext, type SimRouter } from '../router.ts';
 import { type Account, defineSlice, type SimState } from '../state.ts';
 import { noticesOf } from './dispatch.ts';
@@ -57,10 +58,6 @@ const profile = defineSlice<ProfileState>('profile', (state) => ({
 function refused(ctx: RequestContext, endpoint: Refusable): Response | undefined {
   const text = profile.get(ctx.state).refusals.get(endpoint)?.shift();
   return text === undefined ? undefined : fail(text);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function personData(a: Account) {

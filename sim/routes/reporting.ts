@@ -19,6 +19,7 @@ import {
   UNITS,
   URGENCY,
 } from '../fixtures/reporting.ts';
+import { isRecord } from '../records.ts';
 import { fail, ok, type RequestContext, type SimRouter } from '../router.ts';
 import { defineSlice } from '../state.ts';
 
@@ -57,9 +58,6 @@ function pictures(ctx: RequestContext): Photo[] {
 function asList<T>(body: unknown, ok: (v: unknown) => v is T): T[] | null {
   return Array.isArray(body) && body.every(ok) ? body : null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const code = (prefix: string, n: number) => `${prefix}${serverTime().slice(0, 10).replaceAll('-', '')}${n}`;
 

@@ -11,11 +11,12 @@ import { compressedName, compressPicture, type LocalPicture } from '../shell/com
 import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { createPicker, pickerHandlers } from '../shell/photoPicker';
+import { ready, replyText, submitOnce } from '../shell/submit';
 import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { sendInformationChange } from './lib/api';
-import { subjectOf } from './lib/informationChange';
-import { fitInside } from './lib/paintCanvas';
+import { subjectOf } from './steps/informationChange';
+import { fitInside } from './views/paintCanvas';
 import '../styles/forms.css';
 import './views/customers.css';
 import { press } from '../runtime/press';
@@ -42,12 +43,11 @@ async function forEditing(p: LocalPicture): Promise<LocalPicture & { size: numbe
     : { name: p.name, blob: p.blob, size: p.blob.size };
 }
 
-export const InformationChange = defineScreen((win) => {
+export const InformationChange = defineScreen<'InformationChange'>((win) => {
   const extras = win.extras<{ type: unknown; data: unknown }>();
   const subject = subjectOf(extras.type, rec(extras.data));
   const list: Annotated[] = [];
   let description = '';
-  let open = true;
   let last = 0;
 
   const picker = createPicker(
@@ -112,26 +112,25 @@ export const InformationChange = defineScreen((win) => {
       draw();
     });
 
-  const submit = win.handle(() => {
-    if (!open) return;
-    open = false;
-    const parts = [
-      field('EntiyTableID', subject.EntiyTableID),
-      field('DetailDescription', description),
-      field('EntiyTableName', subject.EntiyTableName),
-      ...list.map((a, i) => file(`error_image${i + 1}`, { blob: a.blob, path: a.path })),
-    ];
-    sendInformationChange(win, parts, { statusPrefix: '保存失败: ' }, (o) => {
-      if (!o.ok) {
-        open = true;
-        toast(o.message);
-        return;
-      }
-      draft.sent();
-      toast(text(o.reply.data) || '纠错成功！');
-      win.back();
-    });
-  });
+  const submit = win.handle(
+    submitOnce(
+      {
+        latch: 'first',
+        read: () => [
+          field('EntiyTableID', subject.EntiyTableID),
+          field('DetailDescription', description),
+          field('EntiyTableName', subject.EntiyTableName),
+          ...list.map((a, i) => file(`error_image${i + 1}`, { blob: a.blob, path: a.path })),
+        ],
+        prepare: (parts) => ready(parts),
+        send: (parts, done) => sendInformationChange(win, parts, { statusPrefix: '保存失败: ' }, done),
+        thanks: replyText('纠错成功！'),
+        accepted: () => draft.sent(),
+        backAfter: 0,
+      },
+      { toast, win },
+    ),
+  );
 
   const draw = () =>
     win.show(html`<div class="ff-screen">

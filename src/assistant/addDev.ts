@@ -5,6 +5,7 @@ import { parseJson, type Rec, rec, recs, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { isSuccess } from '../shell/reply';
 import { STOP } from '../shell/request';
+import { ready, refuse, replyText, submitOnce } from '../shell/submit';
 import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { type Choice, type ConfigItem, deviceFields, incompleteItems, missing } from './lib/addDev';
@@ -25,7 +26,7 @@ const PICKERS: Record<
   manufacturer: { key: 'selectManufacturer', text: 'merchantname', id: 'merchantid' },
 };
 
-export const addDev = defineScreen((win) => {
+export const addDev = defineScreen<'addDev'>((win) => {
   const customer = rec(win.extras<{ customerData: unknown }>().customerData);
   const picker = windowPicker(win, variants.addOnly());
   const on = pickerHandlers(win, picker);
@@ -38,7 +39,6 @@ export const addDev = defineScreen((win) => {
   const texts: Record<TextKey, string> = { name: '', serial: '', supplier: '', model: '' };
   let items: (ConfigItem & { key: number })[] = [];
   let nextKey = 1;
-  let open = true;
 
   // the items' typed values live in their fields until a change of the list takes them in
   const takeTyped = () => {
@@ -94,32 +94,36 @@ export const addDev = defineScreen((win) => {
       draw();
     });
 
-  const done = win.handle(() => {
-    takeTyped();
-    const incomplete = incompleteItems(items);
-    for (const n of incomplete) toast(`请完整填写配置项${n}`);
-    if (incomplete.length) return;
-    const form = { customerId: text(customer.customerid), ...choices, ...texts, items };
-    const problem = missing(form, picker.entries().length);
-    if (problem) return toast(problem);
-    if (!open) return;
-    open = false;
-    const parts = [
-      ...deviceFields(form).map(([k, v]) => field(k, v)),
-      ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
-    ];
-    sendDevice(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
-      if (!o.ok) {
-        open = true;
-        toast(o.message);
-        return;
-      }
-      draft.sent();
-      toast(text(o.reply.data) || '添加成功！');
-      fire('customerInfor', 'freshPage', { page: 1 });
-      win.after(1000, () => win.back());
-    });
-  });
+  const done = win.handle(
+    submitOnce(
+      {
+        latch: 'after checks',
+        read: () => {
+          takeTyped();
+          return { customerId: text(customer.customerid), ...choices, ...texts, items };
+        },
+        prepare(form) {
+          const incomplete = incompleteItems(form.items);
+          if (incomplete.length) return refuse(...incomplete.map((n) => `请完整填写配置项${n}`));
+          const problem = missing(form, picker.entries().length);
+          if (problem) return refuse(problem);
+          return ready([
+            ...deviceFields(form).map(([k, v]) => field(k, v)),
+            ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
+          ]);
+        },
+        send: (parts, done) =>
+          sendDevice(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, done),
+        thanks: replyText('添加成功！'),
+        accepted() {
+          draft.sent();
+          fire('customerInfor', 'freshPage', { page: 1 });
+        },
+        backAfter: 1000,
+      },
+      { toast, win },
+    ),
+  );
 
   win.on('selectUnit', (detail) => {
     const d = rec(detail);

@@ -13,7 +13,7 @@ import { num, type Rec, rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import { fileTab } from './lib/api';
 import { androidNaviLink, FAILED, hasMore, iosNaviLink, TABS } from './lib/customers';
-import { offerInformationChange } from './lib/informationChange';
+import { offerInformationChange } from './steps/informationChange';
 import { nameCard, tabContent } from './views/customerFile';
 
 // The customer file, laid over the lower part of its map: the name card with the hand-over to the map
@@ -22,7 +22,7 @@ import { nameCard, tabContent } from './views/customerFile';
 const NO_APP = '未安装百度地图(非HD版本)，无法使用此功能!';
 const PULL_END_MS = 1500;
 
-export const customerInfor = defineScreen(async (win) => {
+export const customerInfor = defineScreen<'customerInfor'>(async (win) => {
   const customer = rec(win.extras<{ customerData: unknown }>().customerData);
   const customerId = text(customer.customerid);
   let tab = TABS[0] ?? { label: '信息', kind: 'information', key: 'inforData' };

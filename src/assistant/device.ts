@@ -11,7 +11,7 @@ import { type Rec, rec, recs, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import { deviceDetail } from './lib/api';
 import { deviceQrText, shown } from './lib/customers';
-import { offerInformationChange } from './lib/informationChange';
+import { offerInformationChange } from './steps/informationChange';
 import { basicTab, paramsTab, repairsTab } from './views/deviceDetail';
 
 // A customer's device: its QR label, and three tabs that each ask for the whole detail again; a touch
@@ -29,7 +29,7 @@ async function drawLabel(canvas: HTMLCanvasElement, qrText: string): Promise<voi
   canvas.style.removeProperty('height');
 }
 
-export const device = defineScreen(async (win) => {
+export const device = defineScreen<'device'>(async (win) => {
   const row = rec(win.extras<{ data: unknown }>().data);
   const equipmentId = text(row.equipmentid);
   let active = 0;

@@ -8,7 +8,7 @@ import { settings } from '../shell/config';
 import type { Rec } from '../shell/json';
 import { STOP } from '../shell/request';
 import { popular } from './lib/api';
-import { openQuestion } from './lib/open';
+import { openQuestion } from './steps/open';
 import { type HelperTool, helperBody, helperIcons } from './views/helperView';
 
 // The assistant home: fixed evaluation figures, the tools, and the most popular questions.

@@ -10,7 +10,7 @@ import { readServer } from '../shell/store';
 import defaultPicture from './assets/knowledge.svg';
 import { knowledgeCategories } from './lib/api';
 import { type Category, SEARCH_ROW } from './lib/knowledge';
-import { openFresh } from './lib/open';
+import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { knowledgeGrid } from './views/knowledgeGrid';
 

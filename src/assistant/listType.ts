@@ -5,8 +5,8 @@ import { photoIp } from '../shell/config';
 import { STOP } from '../shell/request';
 import { knowledgeDocs } from './lib/api';
 import { documentAddress, KNOWLEDGE_ROWS, type KnowledgeDoc, listRow, viewerAddress } from './lib/knowledge';
-import { openFresh } from './lib/open';
-import { searchList } from './lib/searchList';
+import { openFresh } from './steps/open';
+import { searchList } from './steps/searchList';
 import { knowledgeRow } from './views/knowledgeList';
 
 // The documents of one category, or a search over all of them; a document opens in the viewer.

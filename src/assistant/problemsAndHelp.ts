@@ -8,15 +8,15 @@ import { defineScreen } from '../runtime/windows';
 import { type Rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import { followedIndustries, helpSystemTypes } from './lib/api';
-import { openFresh, THEME_SCREEN } from './lib/open';
 import { type Industry, SEARCH_ROW } from './lib/questions';
+import { openFresh, THEME_SCREEN } from './steps/open';
 import { aIcon } from './views/icons';
 import { problemsBody, problemsTabs } from './views/problemsView';
 
 // Questions and help: the followed industries as tabs, the system types of the selected one. The editor
 // sends `update` after a save; the screen then starts again from the first industry.
 
-export const problemsAndHelp = defineScreen(async (win) => {
+export const problemsAndHelp = defineScreen<'problemsAndHelp'>(async (win) => {
   closeWait();
   const title = text(win.extras<{ title: string }>().title) || '问题与帮助';
   let industries: Industry[] = [];

@@ -8,8 +8,8 @@ import { defineScreen } from '../runtime/windows';
 import { type Rec, rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import { questionThemes } from './lib/api';
-import { openFresh } from './lib/open';
 import { SEARCH_ROW } from './lib/questions';
+import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { forwardList, typeName } from './views/themeView';
 

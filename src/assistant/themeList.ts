@@ -5,9 +5,9 @@ import { defineScreen } from '../runtime/windows';
 import { type Rec, rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import { questions } from './lib/api';
-import { openQuestion } from './lib/open';
 import { isSearchRow, QUESTION_ROWS } from './lib/questions';
-import { searchList } from './lib/searchList';
+import { openQuestion } from './steps/open';
+import { searchList } from './steps/searchList';
 import { questionCard } from './views/questionCard';
 
 // The questions of one theme, or a search over all questions; a question opens its detail.

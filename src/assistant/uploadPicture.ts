@@ -4,6 +4,7 @@ import { toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { ready, replyText, submitOnce } from '../shell/submit';
 import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { sendDevicePictures } from './lib/api';
@@ -17,26 +18,25 @@ export const uploadPicture = defineScreen((win) => {
   const device = rec(win.extras<{ data: unknown }>().data);
   const picker = windowPicker(win, variants.addOnly());
   const on = pickerHandlers(win, picker);
-  let open = true;
 
-  const submit = win.handle(() => {
-    if (!open) return;
-    open = false;
-    const parts = [
-      field('EquipmentID', text(device.equipmentid)),
-      ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
-    ];
-    sendDevicePictures(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, (o) => {
-      if (!o.ok) {
-        open = true;
-        toast(o.message);
-        return;
-      }
-      toast(text(o.reply.data) || '添加成功！');
-      fire('device', 'initPage');
-      win.after(1000, () => win.back());
-    });
-  });
+  const submit = win.handle(
+    submitOnce(
+      {
+        latch: 'first',
+        read: () => [
+          field('EquipmentID', text(device.equipmentid)),
+          ...picker.entries().map((e, i) => file(`equipmentImages${i + 1}`, e)),
+        ],
+        prepare: (parts) => ready(parts),
+        send: (parts, done) =>
+          sendDevicePictures(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, done),
+        thanks: replyText('添加成功！'),
+        accepted: () => fire('device', 'initPage'),
+        backAfter: 1000,
+      },
+      { toast, win },
+    ),
+  );
 
   const draw = () =>
     win.show(html`<div class="ff-screen">

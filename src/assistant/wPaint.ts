@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { saveToGallery } from '../platform/gallery';
 import { defineScreen, fire } from '../runtime/windows';
 import { text } from '../shell/json';
-import { type PaintCanvas, paintCanvas, type Tool } from './lib/paintCanvas';
+import { type PaintCanvas, paintCanvas, type Tool } from './views/paintCanvas';
 import './views/paint.css';
 import { press } from '../runtime/press';
 

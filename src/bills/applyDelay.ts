@@ -4,6 +4,7 @@ import { defineScreen, fire } from '../runtime/windows';
 import { formDraft } from '../shell/draft';
 import { text } from '../shell/json';
 import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
+import { ready, refuse, replyText, submitOnce } from '../shell/submit';
 import { field, file, startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { applyDelayView } from './views/applyDelayView';
@@ -42,7 +43,6 @@ export const applyDelay = defineScreen(
     const on = pickerHandlers(win, picker);
     let hours = '';
     let explanation = '';
-    let open = true;
     const draft = formDraft(win, {
       form: 'applyDelay',
       subject: dispatchId,
@@ -55,27 +55,28 @@ export const applyDelay = defineScreen(
       pickers: [picker],
     });
 
-    const submit = win.handle(() => {
-      if (!open) return;
-      const missing = delayCheck(hours, picker.entries().length);
-      if (missing) {
-        toast(missing);
-        return;
-      }
-      open = false;
-      const parts = delayParts(explanation, hours, dispatchId, picker.entries());
-      startUpload(win, 'applyDealy', parts, { failText: '提交失败！' }, (o) => {
-        if (!o.ok) {
-          open = true;
-          toast(o.message);
-          return;
-        }
-        draft.sent();
-        toast(text(o.reply.data) || '提交成功！');
-        fire('serverDetail', 'refreshPage');
-        win.after(1000, () => win.back());
-      });
-    });
+    const submit = win.handle(
+      submitOnce(
+        {
+          latch: 'first',
+          read: () => ({ hours, explanation, entries: picker.entries() }),
+          prepare(f) {
+            const missing = delayCheck(f.hours, f.entries.length);
+            return missing
+              ? refuse(missing)
+              : ready(delayParts(f.explanation, f.hours, dispatchId, f.entries));
+          },
+          send: (parts, done) => startUpload(win, 'applyDealy', parts, { failText: '提交失败！' }, done),
+          thanks: replyText('提交成功！'),
+          accepted() {
+            draft.sent();
+            fire('serverDetail', 'refreshPage');
+          },
+          backAfter: 1000,
+        },
+        { toast, win },
+      ),
+    );
 
     const draw = () =>
       win.show(

@@ -3,10 +3,10 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { appoint } from './lib/api';
 import {
   APPOINT_TYPES,
   appointFields,
@@ -16,13 +16,13 @@ import {
   missingPersons,
   newAppointState,
 } from './lib/appoint';
-import { billsChanged } from './lib/billsChanged';
+import { billsChanged } from './steps/billsChanged';
 import { appointForm } from './views/appointPerson';
 
 // A department's manager distributes a bill waiting for distribution to engineers of the department, or
 // (fault bills) sends it back to the superior department or the dispatch centre.
 
-export const appointPerson = defineScreen((win) => {
+export const appointPerson = defineScreen<'appointPerson'>((win) => {
   closeWait();
   const extras = win.extras<{ dispatchId: unknown; updateDom: unknown }>();
   const dispatchId = text(extras.dispatchId);
@@ -80,8 +80,7 @@ export const appointPerson = defineScreen((win) => {
       toast('请填写所有信息!');
       return false;
     }
-    const key = state.isTask ? 'apponittaskPerson' : 'apponitPerson';
-    const reply = await post(getUrl(key), appointFields(state, dispatchId, readUseInfo().personid));
+    const reply = await appoint(state.isTask, appointFields(state, dispatchId, readUseInfo().personid));
     if (reply === STOP || !isAppointSuccess(reply, state.isTask)) return false;
     closeWindow('serverDetail');
     toast('操作成功!');

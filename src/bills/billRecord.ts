@@ -1,12 +1,12 @@
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
-import { billsChanged } from './lib/billsChanged';
+import { STOP } from '../shell/request';
+import { saveBillRecord } from './lib/api';
+import { billsChanged } from './steps/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted fault bill: what was done and what caused the fault. Once stored,
@@ -26,7 +26,7 @@ export const billRecord = defineScreen((win) => {
       toast('请填写所有信息!');
       return;
     }
-    const reply = await post(getUrl('fillbillRecord'), { DispatchID: dispatchId, Descript, FaultReason });
+    const reply = await saveBillRecord({ DispatchID: dispatchId, Descript, FaultReason });
     if (reply === STOP) return;
     const r = rec(reply);
     if (!isSuccess(r)) return;

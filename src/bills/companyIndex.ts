@@ -5,12 +5,12 @@ import { closeWait, confirm, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { isRec, rec, text } from '../shell/json';
 import { companyFields } from './lib/dispatch';
-import { sendDispatch } from './lib/sendDispatch';
+import { sendDispatch } from './steps/sendDispatch';
 import { companyIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to a department, which then distributes it.
 
-export const companyIndex = defineScreen((win) => {
+export const companyIndex = defineScreen<'companyIndex'>((win) => {
   closeWait();
   const row = rec(win.extras<{ row: unknown }>().row);
   let dept: { id: string; name: string } | null = null;

@@ -3,9 +3,9 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { type Rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { departments } from './lib/api';
 import { deptsOf, hasStaff } from './lib/dispatch';
 import { groupList } from './views/dispatchChooser';
 
@@ -31,7 +31,7 @@ export const dispatchGroup = defineScreen(async (win) => {
   win.show(html`${header(win, '群组')}<main class="dsp-main" data-list></main>`);
   const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
 
-  const reply = await post(getUrl('departDetail'));
+  const reply = await departments();
   if (reply === STOP) return;
   const depts = deptsOf(reply);
   if (!depts) {

@@ -5,9 +5,9 @@ import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { type Rec, recs, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { departments } from './lib/api';
 import { type ChooserDept, chooserDepts, deptsOf, modeOf, toggleAssistant } from './lib/dispatch';
 import { personChooserList } from './views/dispatchChooser';
 
@@ -76,7 +76,7 @@ export const dispatcher = defineScreen(async (win) => {
   const input = win.el.querySelector<HTMLInputElement>('.dsp-search-input');
 
   async function load(personname: string): Promise<void> {
-    const reply = await post(getUrl('departDetail'), { personname });
+    const reply = await departments({ personname });
     if (reply === STOP) return;
     const list = deptsOf(reply);
     if (!list) {

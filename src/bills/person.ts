@@ -4,10 +4,10 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { persons } from './lib/api';
 import { type ChooserRow, chooserRows, type Engineer, engineersOf, toggleEngineer } from './lib/appoint';
 import { engineerRows } from './views/appointPerson';
 
@@ -69,7 +69,7 @@ export const person = defineScreen(
     const area = win.el.querySelector<HTMLElement>('[data-list]') ?? win.el;
     const drawList = () => win.show(engineerRows(rows, tap, { name: title, several: mode === 'sub' }), area);
 
-    const reply = await post(getUrl('person'), { deptID: readUseInfo().deptid });
+    const reply = await persons(readUseInfo().deptid);
     if (reply === STOP) return;
     rows = chooserRows(reply, mode, mainId, subs);
     drawList();

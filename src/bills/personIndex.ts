@@ -13,12 +13,12 @@ import {
   removeAssistant,
   SUB_TITLE,
 } from './lib/dispatch';
-import { sendDispatch } from './lib/sendDispatch';
+import { sendDispatch } from './steps/sendDispatch';
 import { personIndexView } from './views/dispatchIndex';
 
 // Dispatch of a bill waiting for dispatch to one main service person and any assistants.
 
-export const personIndex = defineScreen((win) => {
+export const personIndex = defineScreen<'personIndex'>((win) => {
   closeWait();
   const row = rec(win.extras<{ row: unknown }>().row);
   let main: MainPerson | null = null;

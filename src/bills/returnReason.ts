@@ -3,10 +3,10 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { returnReasons } from './lib/api';
 import { type Pair, readReasons } from './lib/applicationForm';
 import { returnReasonView } from './views/returnReasonView';
 
@@ -77,7 +77,7 @@ export const returnReason = defineScreen(async (win) => {
 
   draw();
   closeWait();
-  const reply = await post(getUrl('returnReason'), { returnBillTypeId: text(extras.operateId) });
+  const reply = await returnReasons(text(extras.operateId));
   if (reply === STOP) return;
   entries = reasonEntries(reply);
   draw();

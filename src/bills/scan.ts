@@ -1,16 +1,12 @@
-import { html } from 'lit-html';
-import { createScanner, SCAN_COLOUR, type Scanner } from '../platform/scanner';
-import { header } from '../runtime/header';
-import { icon } from '../runtime/icons';
+import { createScanner, SCAN_COLOUR } from '../platform/scanner';
 import { alert, closeWait, toast } from '../runtime/kit';
-import { press } from '../runtime/press';
-import { closeWindow, defineScreen, fire, type Win } from '../runtime/windows';
-import { getUrl } from '../shell/config';
+import { closeWindow, defineScreen, fire } from '../runtime/windows';
 import { isRec, rec, text } from '../shell/json';
 import { decodeQr, RESCAN_MS, UNKNOWN_CODE } from '../shell/qrText';
-import { _post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { scanFrame } from '../template/scanFrame';
+import { scannedDeviceData } from './lib/api';
 import type { Pair } from './lib/applicationForm';
-import { scanView } from './views/scanView';
 
 // The device scan of the completion form. A customer device's code fills the form's device and takes
 // the scan and search screens away; any other code pauses the scanner for five seconds. The scanned text
@@ -36,35 +32,6 @@ export function scannedDevice(data: unknown): Pair | null {
   return id === '' ? null : { id, name: text(data.equipmentname) };
 }
 
-/** The light switch: on, and at the next touch off; a camera without a torch says so. */
-export async function switchTorch(
-  s: Pick<Scanner, 'torch' | 'torchSupported' | 'setTorch'>,
-): Promise<string | null> {
-  if (!s.torchSupported()) return '当前设备不支持闪光灯';
-  return (await s.setTorch(!s.torch)) ? null : '闪光灯开关失败';
-}
-
-/**
- * A scanner window's frame: the header with its torch and the scan view, drawn waiting at first. The
- * torch acts on the window's scanner, which is made once the frame's area exists.
- */
-export function scanFrame(
-  win: Win,
-  scanner: () => Scanner,
-): { draw(loading: boolean): void; area: HTMLElement } {
-  const light = win.handle(async () => {
-    const problem = await switchTorch(scanner());
-    if (problem) toast(problem);
-  });
-  const head = () =>
-    header(win, '二维码/条码', {
-      end: html`<button type="button" class="bar-icon ff-torch" aria-label="闪光灯" ${press(light)}>${icon('flash')}</button>`,
-    });
-  const draw = (loading: boolean) => win.show(scanView(head(), loading));
-  draw(true);
-  return { draw, area: win.el.querySelector<HTMLElement>('[data-scan-area]') ?? win.el };
-}
-
 export const scan = defineScreen((win) => {
   const { draw, area } = scanFrame(win, () => scanner);
 
@@ -85,7 +52,7 @@ export const scan = defineScreen((win) => {
         rescanLater();
         return;
       }
-      const data = await _post(getUrl('scanResult'), { equipmentCode: step.code, equipmentId: step.id });
+      const data = await scannedDeviceData({ equipmentCode: step.code, equipmentId: step.id });
       const device = data === STOP ? null : scannedDevice(data);
       if (!device) {
         // nothing known for this code: say so and look again, rather than leave a stopped camera

@@ -7,11 +7,11 @@ import { enablePreview } from '../runtime/preview';
 import { defineScreen } from '../runtime/windows';
 import { isRec, type Rec, rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
-import { bindActions, buildActions } from './lib/actions';
-import type { DetailContext } from './lib/detail';
 import { type BillKind, kindOfList } from './lib/kinds';
-import { type DetailExtras, fetchBill, reloadId } from './lib/openBill';
-import { renderBillView, renderProcess } from './lib/views';
+import { bindActions, buildActions } from './steps/actions';
+import type { DetailContext } from './steps/detail';
+import { type DetailExtras, fetchBill, reloadId } from './steps/openBill';
+import { renderBillView, renderProcess } from './views/details';
 
 // One bill in the view of its kind and stage, its progress log, and the actions of its buttons.
 
@@ -19,7 +19,7 @@ const RELOAD_ERROR = '从服务器获取数据出错，请稍后重试！';
 
 type Panel = 'detail' | 'process';
 
-export const serverDetail = defineScreen((win) => {
+export const serverDetail = defineScreen<'serverDetail'>((win) => {
   closeWait();
   const extras = win.extras<DetailExtras>();
   const kind: BillKind = kindOfList(extras.updateDom);

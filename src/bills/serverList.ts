@@ -4,13 +4,13 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { listContent, type Page, pagedList } from '../runtime/pagedList';
 import { closeWindow, defineScreen, preloadScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { _post, post, STOP } from '../shell/request';
+import { type Rec, rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { dispatchList, listPage } from './lib/api';
 import { type BillKind, kindOfList, kindOfRow } from './lib/kinds';
-import { type ListRequest, listRequest, PAGE_ROWS, pageRows, rowBillId } from './lib/listRules';
-import { openBill } from './lib/openBill';
+import { type ListRequest, listRequest, PAGE_ROWS, rowBillId } from './lib/listRules';
+import { openBill } from './steps/openBill';
 import { emptyList, faultCard, taskCard } from './views/serverbillList';
 
 // The bills of one category as cards, ten at a time with more loaded at the end of the list; the
@@ -24,7 +24,7 @@ interface ListExtras {
   title: string;
 }
 
-export const serverList = defineScreen((win) => {
+export const serverList = defineScreen<'serverList'>((win) => {
   // a row opens the detail: have its module ready before the first touch
   preloadScreen('serverDetail');
   closeWait();
@@ -37,31 +37,30 @@ export const serverList = defineScreen((win) => {
   const listKind: BillKind = kindOfList(updateDom);
   const req: ListRequest = listRequest(updateDom, rowData, title);
   const category = Array.isArray(rowData) ? {} : rowData;
-  const dispatch = req.key === 'dispatchBill';
+  const dispatch = req.list === 'dispatch';
   // the type and title a card opens its bill with
   const type = dispatch ? DISPATCH : text(category.type);
   const catTitle = dispatch ? DISPATCH : text(category.title);
 
   async function fetchDispatch(): Promise<Page<Rec> | null> {
-    const reply = await post(getUrl('dispatchBill'));
-    if (reply === STOP) return null;
-    const rows = recs(rec(rec(reply).data).rows).map((r) => ({ ...r, typeflag: '1' }));
+    const got = await dispatchList();
+    if (got === STOP) return null;
+    const rows = got.map((r) => ({ ...r, typeflag: '1' }));
     return { rows, last: true };
   }
 
   async function fetchPage(page: number): Promise<Page<Rec> | null> {
-    if (req.key === 'dispatchBill') return fetchDispatch();
+    if (req.list === 'dispatch') return fetchDispatch();
     const params = {
       type: text(category.type),
       personID: req.key === 'getBillList' || req.key === 'getManagebillList' ? '' : readUseInfo().personid,
       page,
       rows: PAGE_ROWS,
     };
-    const url = getUrl(req.key);
-    const reply = req.flavour === '_post' ? await _post(url, params) : await post(url, params);
-    const rows = reply === STOP ? null : pageRows(req, reply);
+    const got = await listPage(req, params);
+    const rows = got === STOP ? null : got;
     if (rows === null) {
-      if (reply !== STOP) toast('暂无数据！');
+      if (got !== STOP) toast('暂无数据！');
       closeWait();
     }
     return rows && { rows };
@@ -86,8 +85,8 @@ export const serverList = defineScreen((win) => {
     fetch: fetchPage,
     row: (row) => card(row, jumpPage(row)),
     size: PAGE_ROWS,
-    // `post` lists end only with an empty page
-    end: 'flavour' in req && req.flavour === 'post' ? 'empty' : 'short',
+    // card lists end only with an empty page
+    end: req.list === 'cards' ? 'empty' : 'short',
     empty: emptyList(),
     delay: 200,
     className: 'bill-list',

@@ -5,10 +5,10 @@ import { closeWait, showWait } from '../runtime/kit';
 import { pullDown } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { isRec, list, num, type Rec, rec, recs, text } from '../shell/json';
-import { _get, post, STOP } from '../shell/request';
+import { num, type Rec, text } from '../shell/json';
+import { STOP, type Stop } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { deptFaultCategories, deptTaskCategories, ownFaultCategories, ownTaskCategories } from './lib/api';
 import { categoryList } from './views/serverTotalView';
 
 // The bill overview: categories with their counts in two tabs, fault bills and task bills. Opened as
@@ -23,7 +23,9 @@ const MINE = '我的工单';
 
 const readOnly = (rows: Rec[]) => rows.map((r) => ({ ...r, attribute: 'readOnly' }));
 
-export const serverTotal = defineScreen((win) => {
+const orNull = <T>(got: T | Stop): T | null => (got === STOP ? null : got);
+
+export const serverTotal = defineScreen<'serverTotal'>((win) => {
   closeWait();
   const title = text(win.extras<{ title: string }>().title);
   const mine = title === MINE;
@@ -33,25 +35,13 @@ export const serverTotal = defineScreen((win) => {
   async function fetchTab(tab: Tab): Promise<Rec[] | null> {
     const personID = readUseInfo().personid;
     if (tab === 'faultList') {
-      if (mine) {
-        const data = await _get(getUrl('workbillNum'));
-        return data === STOP ? null : recs(rec(data).rows);
-      }
-      const first = await _get(getUrl('departbill'));
-      if (first === STOP || !isRec(first) || !Array.isArray(first.rows)) return null;
-      const second = await _get(getUrl('departbillNew'));
-      if (second === STOP || !isRec(second) || !Array.isArray(second.rows)) return null;
-      return readOnly([...recs(first.rows), ...recs(second.rows)]);
+      if (mine) return orNull(await ownFaultCategories());
+      const both = orNull(await deptFaultCategories());
+      return both && readOnly([...both[0], ...both[1]]);
     }
-    if (mine) {
-      const reply = await post(getUrl('tasklistNum'), { personID });
-      return reply === STOP ? null : recs(rec(reply).basicdata);
-    }
-    const first = await post(getUrl('departtask'), { personID });
-    if (first === STOP || !Array.isArray(rec(first).basicdata)) return null;
-    const second = await post(getUrl('departtaskNew'), { personID });
-    if (second === STOP || !Array.isArray(rec(second).basicdata)) return null;
-    return readOnly([...recs(rec(first).basicdata), ...recs(list(rec(second).basicdata)).reverse()]);
+    if (mine) return orNull(await ownTaskCategories(personID));
+    const both = orNull(await deptTaskCategories(personID));
+    return both && readOnly([...both[0], ...[...both[1]].reverse()]);
   }
 
   const jumpDetail = (row: Rec) =>

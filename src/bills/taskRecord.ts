@@ -1,13 +1,13 @@
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
 import { text } from '../shell/json';
 import { isFlagTrue } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { billsChanged } from './lib/billsChanged';
+import { saveTaskRecord } from './lib/api';
+import { billsChanged } from './steps/billsChanged';
 import { recordFormView } from './views/recordForm';
 
 // The service record of an accepted task bill. The server answers with a flag in basicdata.
@@ -23,7 +23,7 @@ export const taskRecord = defineScreen((win) => {
       toast('请填写服务记录!');
       return;
     }
-    const reply = await post(getUrl('fillRecord'), {
+    const reply = await saveTaskRecord({
       taskID: taskId,
       ServiceRecord: record,
       personID: readUseInfo().personid,

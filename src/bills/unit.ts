@@ -3,10 +3,10 @@ import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, recs, text } from '../shell/json';
 import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { searchDevices } from './lib/api';
 import type { Pair } from './lib/applicationForm';
 import { type DeviceRow, unitView } from './views/unitView';
 
@@ -49,7 +49,7 @@ export const unit = defineScreen(async (win) => {
   let leaving = false;
 
   async function search(): Promise<void> {
-    const reply = await post(getUrl('devSearch'), {
+    const reply = await searchDevices({
       SystemID: systemId,
       maintenanceunitid: unitId,
       DeviceName: query,

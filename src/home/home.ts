@@ -52,7 +52,7 @@ function go({ open, fresh }: Opener): void {
   void openWindow(open);
 }
 
-export const home = defineScreen(
+export const home = defineScreen<'home'>(
   async (win) => {
     let counter: Counter = { kind: 'initial' };
 
@@ -126,8 +126,8 @@ export const home = defineScreen(
     const later = afterPaint().then(() =>
       Promise.all([
         part(import('../runtime/pull')),
-        part(import('./lib/positionReport')),
-        part(import('./lib/push')),
+        part(import('./steps/positionReport')),
+        part(import('./steps/push')),
       ]),
     );
     await counted;

@@ -1,3 +1,5 @@
+import { isRec } from './json';
+
 // Draft store: what a form held before it was sent, kept across reloads in the browser's IndexedDB
 // (pictures as Blobs). Where IndexedDB is missing or refused, drafts live in memory for the session.
 
@@ -44,8 +46,8 @@ function run<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<
   );
 }
 
-function isRecord(v: unknown): v is DraftRecord {
-  if (typeof v !== 'object' || v === null) return false;
+function isDraftRecord(v: unknown): v is DraftRecord {
+  if (!isRec(v)) return false;
   const r = v as Partial<DraftRecord>;
   return (
     typeof r.fields === 'object' &&
@@ -68,7 +70,7 @@ export async function saveDraft(key: string, record: DraftRecord): Promise<void>
 export async function loadDraft(key: string): Promise<DraftRecord | null> {
   if ((await open()) === null) return memory.get(key) ?? null;
   const v = await run<unknown>('readonly', (s) => s.get(key));
-  return isRecord(v) ? v : null;
+  return isDraftRecord(v) ? v : null;
 }
 
 export async function dropDraft(key: string): Promise<void> {

@@ -48,17 +48,6 @@ async function decode(blob: Blob): Promise<Decoded> {
   }
 }
 
-/** The picture's size after orientation, or null when it cannot be decoded. */
-export async function measure(blob: Blob): Promise<Size | null> {
-  try {
-    const d = await decode(blob);
-    d.release();
-    return { width: d.width, height: d.height };
-  } catch {
-    return null;
-  }
-}
-
 async function draw(d: Decoded, size: Size, quality: number): Promise<Blob> {
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(size.width, size.height);

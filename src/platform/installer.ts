@@ -1,6 +1,6 @@
-import { compareVersion } from '../shell/update/compareVersion';
 import { hasOfflineWorker, PACKAGE_PREFIX, writeInstalled } from './appCache';
 import { appVersion } from './appinfo';
+import { compareVersion } from './compareVersion';
 
 // Package download and installation. A browser has no installer: a full package is handed to the
 // browser's own download, and a resource package is unpacked into the cache that the service worker

@@ -14,11 +14,6 @@ export async function mapAppForm(): Promise<MapAppForm | null> {
   return configuredForm();
 }
 
-/** True when a map app can take a navigation link. */
-export async function isAvailable(): Promise<boolean> {
-  return (await mapAppForm()) !== null;
-}
-
 /** Opens the link in the map app; only the app's own schemes are handed over. */
 export function open(link: string): boolean {
   if (!/^(bdapp|baidumap):\/\//.test(link)) return false;

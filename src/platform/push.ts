@@ -1,6 +1,5 @@
-import type { Win } from '../runtime/windows';
-import { photoIp } from '../shell/config';
-import { isRec, type Rec, text } from '../shell/json';
+import { isRec, type Rec, text } from './json';
+import type { Owner } from './owner';
 import { readClientId } from './pushId';
 
 // Push-message client. There is no public push service here: the application server offers a
@@ -128,7 +127,7 @@ export function emitPushTapped(message: PushMessage): void {
 
 /** Both subscriptions for a window: handlers run as tasks on its queue, and end when it closes. */
 export function watchPush(
-  win: Win,
+  win: Owner,
   handlers: {
     received?: (m: PushMessage) => void | Promise<void>;
     tapped?: (m: PushMessage) => void | Promise<void>;
@@ -156,10 +155,18 @@ let retryMs = FIRST_RETRY_MS;
 let lastEventId = '';
 const seen: string[] = [];
 
+let serverRoot: () => string = () => '';
+
+/** How the application server's root URL is read at each connection; the shell knows where it is kept. */
+export function setServerRoot(read: () => string): void {
+  serverRoot = read;
+}
+
 /** The stream's address: a build setting (VITE_PUSH_URL) or the application server's root URL. */
 export function streamUrl(id: string, lastId = ''): string {
   const setting: unknown = import.meta.env.VITE_PUSH_URL;
-  const base = typeof setting === 'string' && setting ? setting : photoIp() ? photoIp() + STREAM_PATH : '';
+  const root = serverRoot();
+  const base = typeof setting === 'string' && setting ? setting : root ? root + STREAM_PATH : '';
   if (!base || !id) return '';
   const q = new URLSearchParams({ clientid: id });
   if (lastId) q.set('lastid', lastId);

@@ -1,4 +1,4 @@
-import type { Win } from '../runtime/windows';
+import type { Owner } from './owner';
 
 // QR scanner port: the camera stream drawn into a screen area, with a square scan area (frame and moving
 // line) in whose bounds each frame is decoded. Results arrive as tasks on the owning window's queue; the
@@ -57,7 +57,7 @@ interface TorchSet extends MediaTrackConstraintSet {
   torch?: boolean;
 }
 
-export function createScanner(win: Win, area: HTMLElement, opts: ScannerOptions): Scanner {
+export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOptions): Scanner {
   const colourFrame = opts.frameColor ?? SCAN_COLOUR;
   const colourLine = opts.lineColor ?? SCAN_COLOUR;
 

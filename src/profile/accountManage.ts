@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { closeWindow, defineScreen, type OpenOptions, openWindow } from '../runtime/windows';
-import { signOut } from './lib/signOut';
+import { signOut } from './steps/signOut';
 import { type AccountRow, accountRows } from './views/accountView';
 
 // Account management: personal data, the password change and signing out.

@@ -21,7 +21,7 @@ const OPENERS: Record<Exclude<MyEntry, 'contact'>, OpenOptions> = {
   notice: { id: 'notice', showWaiting: false },
 };
 
-export const my = defineScreen(
+export const my = defineScreen<'my'>(
   async (win) => {
     const data: MyData = { portrait: defaultPortrait, name: '', dept: '' };
 

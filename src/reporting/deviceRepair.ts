@@ -1,5 +1,5 @@
 import { header } from '../runtime/header';
-import { closeWait, pick, pickDateTime, toast } from '../runtime/kit';
+import { closeWait, pickDateTime, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { DateFormat } from '../shell/dateFormat';
 import { type FormDraft, formDraft } from '../shell/draft';
@@ -8,6 +8,7 @@ import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
+import { ready, refuse, replyText, submitOnce } from '../shell/submit';
 import { photoStrip } from '../template/photoPicker';
 import { sendReport, systemCategories } from './lib/api';
 import {
@@ -17,7 +18,8 @@ import {
   deviceRepairParts,
   NO_CUSTOMER,
 } from './lib/report';
-import type { SystemEntry } from './lib/systems';
+import { keptSystem, type SystemEntry } from './lib/systems';
+import { pickSystem } from './steps/systemPicker';
 import { deviceRepairView } from './views/deviceRepairView';
 
 // The repair report of a scanned device, for a chosen customer and unit (both may be left open). The
@@ -32,7 +34,7 @@ const chooser = {
   showWaiting: true,
 } as const;
 
-export const deviceRepair = defineScreen(async (win) => {
+export const deviceRepair = defineScreen<'deviceRepair'>(async (win) => {
   const device = rec(win.extras<{ eqptInfo: unknown }>().eqptInfo);
   const picker = windowPicker(win, variants.repairReport());
   const photoOn = pickerHandlers(win, picker);
@@ -46,7 +48,6 @@ export const deviceRepair = defineScreen(async (win) => {
   let unit = { id: '', name: '' };
   let description = '';
   let summaryOpen = false;
-  let open = true;
   let draft: FormDraft | null = null;
 
   win.on('selectPerson', (detail) => {
@@ -70,9 +71,8 @@ export const deviceRepair = defineScreen(async (win) => {
   });
 
   const chooseSystem = win.handle(async () => {
-    if (systems.length === 0) return;
-    const i = await pick(systems.map((s) => ({ text: s.text, value: s.id })));
-    const chosen = systems[i];
+    // this form's picker always opens at the first system
+    const chosen = await pickSystem(systems, null);
     if (!chosen) return;
     system = chosen;
     draw();
@@ -91,39 +91,39 @@ export const deviceRepair = defineScreen(async (win) => {
     void openWindow({ ...chooser, extras: { type: 'unit', customerId: customer.id } });
   });
 
-  const submit = win.handle(() => {
-    if (!open) return;
-    const form: DeviceRepairForm = {
-      description,
-      linkman,
-      phone,
-      appointment,
-      systemTypeId: system?.SystemTypeID ?? '',
-      customerId: customer.id,
-      unitId: unit.id,
-    };
-    const missing = deviceRepairCheck(form);
-    if (missing) {
-      toast(missing);
-      return;
-    }
-    open = false;
-    // the device file's back control opens a fresh home screen later
-    closeWindow('home');
-    const parts = deviceRepairParts(form, picker.entries(), new Date());
-    sendReport(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, (o) => {
-      if (!o.ok) {
-        open = true;
-        toast(o.message);
-        return;
-      }
-      draft?.sent();
-      toast(text(o.reply.data) || '报修成功！');
-      setStorage('repairMan', form.linkman);
-      setStorage('repairPhone', form.phone);
-      win.after(1000, () => win.back());
-    });
-  });
+  const submit = win.handle(
+    submitOnce(
+      {
+        latch: 'first',
+        read: (): DeviceRepairForm => ({
+          description,
+          linkman,
+          phone,
+          appointment,
+          systemTypeId: system?.SystemTypeID ?? '',
+          customerId: customer.id,
+          unitId: unit.id,
+        }),
+        prepare(form) {
+          const missing = deviceRepairCheck(form);
+          return missing ? refuse(missing) : ready(deviceRepairParts(form, picker.entries(), new Date()));
+        },
+        send(parts, done) {
+          // the device file's back control opens a fresh home screen later
+          closeWindow('home');
+          sendReport(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, done);
+        },
+        thanks: replyText('报修成功！'),
+        accepted(form) {
+          draft?.sent();
+          setStorage('repairMan', form.linkman);
+          setStorage('repairPhone', form.phone);
+        },
+        backAfter: 1000,
+      },
+      { toast, win },
+    ),
+  );
 
   const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
   const draw = () => {
@@ -197,10 +197,3 @@ export const deviceRepair = defineScreen(async (win) => {
   if (got === STOP) return;
   systems = got;
 });
-
-/** A system kept in a draft, read back as data. */
-function keptSystem(v: string | undefined): SystemEntry | null {
-  const r = rec(parseJson(v ?? ''));
-  const id = text(r.id);
-  return id ? { id, text: text(r.text), SystemTypeID: text(r.SystemTypeID) } : null;
-}

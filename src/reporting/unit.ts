@@ -43,7 +43,10 @@ export const unit = defineScreen((win) => {
       const row = rows[i];
       if (leaving || !row) return;
       leaving = true;
-      fire(mode.target, mode.event, { name: row.name, id: row.id });
+      const choice = { name: row.name, id: row.id };
+      // one call per kind of choice, each checked against the windows that take it
+      if (mode.event === 'selectPerson') fire(mode.target, mode.event, choice);
+      else fire(mode.target, mode.event, choice);
       toast('选择成功!');
       win.after(300, () => win.back());
     });

@@ -3,13 +3,14 @@ import { closeWait, pick, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
 import { settings } from '../shell/config';
 import { type FormDraft, formDraft } from '../shell/draft';
-import { parseJson, text } from '../shell/json';
+import { parseJson } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
+import { ready, refuse, replyText, submitOnce } from '../shell/submit';
 import { photoStrip } from '../template/photoPicker';
-import { sendReport, shortcuts, systemCategories, urgencyLevels } from './lib/api';
+import { type ReportKey, sendReport, shortcuts, systemCategories, urgencyLevels } from './lib/api';
 import {
   addToken,
   choiceOf,
@@ -21,6 +22,7 @@ import {
   warrantyParts,
 } from './lib/report';
 import type { SystemEntry } from './lib/systems';
+import { pickSystem } from './steps/systemPicker';
 import { warrantyView } from './views/warrantyView';
 
 // The online fault report for the fixed customer: a fault bill or a task bill, with photos, in one
@@ -34,7 +36,7 @@ const KINDS = [
   { text: '任务单', value: 2 },
 ] as const;
 
-export const warranty = defineScreen(
+export const warranty = defineScreen<'warranty'>(
   async (win) => {
     const picker = windowPicker(win, variants.addOnly());
     const photoOn = pickerHandlers(win, picker);
@@ -49,7 +51,6 @@ export const warranty = defineScreen(
     let description = '';
     let items: Shortcut[] = [];
     let sheetOpen = false;
-    let open = true;
     // the system is kept only once the user picked one: the first is preset after every opening
     let systemPicked = false;
     let draft: FormDraft | null = null;
@@ -72,13 +73,7 @@ export const warranty = defineScreen(
     });
 
     const chooseSystem = win.handle(async () => {
-      if (systems.length === 0) return;
-      const at = systems.findIndex((s) => s.id === system?.id);
-      const i = await pick(
-        systems.map((s) => ({ text: s.text, value: s.id })),
-        { selected: Math.max(at, 0) },
-      );
-      const chosen = systems[i];
+      const chosen = await pickSystem(systems, system);
       if (!chosen) return;
       system = chosen;
       systemPicked = true;
@@ -116,41 +111,40 @@ export const warranty = defineScreen(
       draw();
     });
 
-    const submit = win.handle(() => {
-      if (!open) return;
-      open = false;
-      const form: WarrantyForm = {
-        description,
-        linkman,
-        phone,
-        kind: kind ?? 1,
-        systemId: system?.id ?? '',
-        systemTypeId: system?.SystemTypeID ?? '',
-        urgency: urgency.id,
-        unitId: unit.id,
-        customerId: settings.reportCustomerId,
-      };
-      const missing = warrantyCheck(form);
-      if (missing) {
-        toast(missing);
-        open = true;
-        return;
-      }
-      const key = form.kind === 2 ? 'taskRepair' : 'repairUrl';
-      const parts = warrantyParts(form, items, picker.entries());
-      sendReport(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, (o) => {
-        if (!o.ok) {
-          open = true;
-          toast(o.message);
-          return;
-        }
-        draft?.sent();
-        toast(text(o.reply.data) || '报修成功！');
-        setStorage('warrMan', form.linkman);
-        setStorage('warrPhone', form.phone);
-        win.after(1000, () => win.back());
-      });
-    });
+    const submit = win.handle(
+      submitOnce(
+        {
+          latch: 'first',
+          read: (): WarrantyForm => ({
+            description,
+            linkman,
+            phone,
+            kind: kind ?? 1,
+            systemId: system?.id ?? '',
+            systemTypeId: system?.SystemTypeID ?? '',
+            urgency: urgency.id,
+            unitId: unit.id,
+            customerId: settings.reportCustomerId,
+          }),
+          prepare(form) {
+            const missing = warrantyCheck(form);
+            if (missing) return refuse(missing);
+            const key: ReportKey = form.kind === 2 ? 'taskRepair' : 'repairUrl';
+            return ready({ key, parts: warrantyParts(form, items, picker.entries()) });
+          },
+          send: ({ key, parts }, done) =>
+            sendReport(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, done),
+          thanks: replyText('报修成功！'),
+          accepted(form) {
+            draft?.sent();
+            setStorage('warrMan', form.linkman);
+            setStorage('warrPhone', form.phone);
+          },
+          backAfter: 1000,
+        },
+        { toast, win },
+      ),
+    );
 
     const value = (e: Event) => (e.target as HTMLInputElement | HTMLTextAreaElement).value;
     const draw = () => {

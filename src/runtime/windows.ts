@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import type { DataArg, EventOf, Listener, Payload } from './events';
 import { cancelTopLayer, hasLayer } from './layers';
 import { installGestureGuard, lastPressed, noteOpening } from './press';
 import { createQueue, type Task, type TaskQueue } from './queue';
@@ -31,13 +32,17 @@ export interface ScreenDef {
   readonly setup: (win: Win) => void | Promise<void>;
 }
 
-/** A screen; its back action is the client's unless given (as `{ back }` or the kind alone). */
-export function defineScreen(
-  setup: (win: Win) => void | Promise<void>,
+/**
+ * A screen; its back action is the client's unless given (as `{ back }` or the kind alone). A screen
+ * that listens for events names the window it listens as: `defineScreen<'serverList'>(…)`.
+ */
+export function defineScreen<W extends Listener = never>(
+  setup: (win: [W] extends [never] ? Win : ListeningWin<W>) => void | Promise<void>,
   opts: { back?: BackKind } | BackKind = {},
 ): ScreenDef {
   const back = typeof opts === 'string' ? opts : (opts.back ?? 'client');
-  return { kind: 'screen', back, setup };
+  // the events a window takes are its screen's word: the runtime delivers them by name
+  return { kind: 'screen', back, setup: setup as (win: Win) => void | Promise<void> };
 }
 
 export interface Win {
@@ -54,8 +59,6 @@ export interface Win {
   task(fn: Task): Promise<void>;
   /** A handler for a template or element: each call becomes a task on this window's queue. */
   handle<E extends Event = Event>(fn: (e: E) => void | Promise<void>): (e: E) => void;
-  /** Listens to a named event sent to this window. */
-  on(name: string, handler: (detail: unknown) => void | Promise<void>): void;
   /** A one-shot timer owned by the window; returns its cancel function. */
   after(ms: number, fn: Task): () => void;
   /** A DOM listener owned by the window (removed when it closes); the handler runs as a task. */
@@ -66,6 +69,12 @@ export interface Win {
   back(): void;
   /** Asked before the back action: false keeps the window open. */
   guardBack(fn: () => boolean | Promise<boolean>): void;
+}
+
+/** A window that listens for the events of `W` (see events.ts). */
+export interface ListeningWin<W extends Listener> extends Win {
+  /** Listens to a named event sent to this window. */
+  on<E extends EventOf<W>>(name: E, handler: (detail: Payload<W, E>) => void | Promise<void>): void;
 }
 
 type Loader = () => Promise<unknown>;
@@ -192,7 +201,8 @@ class WinImpl implements Win {
   /** The runtime's own back action; a screen may put another in `back`. */
   private readonly ownBack = () => this.runBack();
   private readonly queue: TaskQueue;
-  private readonly handlers = new Map<string, ((detail: unknown) => void | Promise<void>)[]>();
+  // typed by the screen that listens (see events.ts); the runtime hands on what it was sent
+  private readonly handlers = new Map<string, ((detail: never) => void | Promise<void>)[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups: (() => void)[] = [];
   private backKind: BackKind = 'client';
@@ -253,14 +263,14 @@ class WinImpl implements Win {
     };
   }
 
-  on(name: string, handler: (detail: unknown) => void | Promise<void>): void {
+  on(name: string, handler: (detail: never) => void | Promise<void>): void {
     const list = this.handlers.get(name) ?? [];
     list.push(handler);
     this.handlers.set(name, list);
   }
 
   deliver(name: string, detail: unknown): void {
-    for (const h of this.handlers.get(name) ?? []) void this.task(() => h(detail));
+    for (const h of this.handlers.get(name) ?? []) void this.task(() => h(detail as never));
   }
 
   after(ms: number, fn: Task): () => void {
@@ -584,7 +594,11 @@ export function closeWindow(id: string, animation: CloseAnimation = 'none'): voi
 }
 
 /** Sends a named event with a JSON copy of the data; dropped silently when no such window is open. */
-export function fire(target: string, name: string, data?: unknown): void {
+export function fire<W extends Listener, E extends EventOf<W>>(
+  target: W,
+  name: E,
+  ...[data]: DataArg<Payload<W, E>>
+): void {
   const w = table.get(target);
   if (!w) return;
   const detail: unknown = data === undefined ? {} : JSON.parse(JSON.stringify(data));

@@ -20,7 +20,7 @@ export function backToNewHome(win: Win): void {
   win.close('none');
 }
 
-export const deviceDetail = defineScreen(async (win) => {
+export const deviceDetail = defineScreen<'deviceDetail'>(async (win) => {
   const scanned = rec(win.extras<{ eqptInfo: unknown }>().eqptInfo);
   let systems: SystemEntry[] = [];
   let device: Rec = {};

@@ -1,8 +1,8 @@
-import { scanFrame } from '../bills/scan';
 import { createScanner, SCAN_COLOUR } from '../platform/scanner';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { STOP } from '../shell/request';
+import { scanFrame } from '../template/scanFrame';
 import { lockDetail } from './lib/api';
 import { RESCAN_MS, readCode, UNKNOWN_CODE } from './lib/codes';
 

@@ -1,3 +1,4 @@
+import { setServerRoot } from '../platform/push';
 import { type EndpointKey, endpoints } from './endpoints';
 import { readServer } from './store';
 
@@ -56,6 +57,9 @@ export function getUrl(key: EndpointKey): string {
 export function photoIp(): string {
   return globalObj.root_url || readServer()?.root_url || '';
 }
+
+// the push stream runs from the same root
+setServerRoot(photoIp);
 
 /** Address of a stored file from its record's `location`, `attatchid` and `fileext`. */
 export function attachmentUrl(file: { location?: unknown; attatchid?: unknown; fileext?: unknown }): string {

@@ -2,7 +2,6 @@ import { type PickResult, pickFromGallery, takePhoto } from '../platform/camera'
 import { thumbnail } from '../platform/image';
 import { toast } from '../runtime/kit';
 import type { Win } from '../runtime/windows';
-import type { PickerHandlers } from '../template/photoPicker';
 import { compressImage, compressPicture, type LocalPicture } from './compressImage';
 
 // The photo attachment picker: a strip of tiles whose last tile is always the empty add tile, the
@@ -273,6 +272,15 @@ export function windowPicker(win: Win, variant: PickerVariant): Picker {
   // thumbnails stay valid while the window slides out
   win.onClose(() => setTimeout(() => p.dispose(), 1000));
   return p;
+}
+
+/** What the picker's view calls: a tile, its delete mark, and the sheet's three choices. */
+export interface PickerHandlers {
+  touch(id: string | null): (e: Event) => void;
+  remove(id: string): (e: Event) => void;
+  camera(e: Event): void;
+  gallery(e: Event): void;
+  cancel(e: Event): void;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { Picker } from '../shell/photoPicker';
+import type { Picker, PickerHandlers } from '../shell/photoPicker';
 import '../styles/photos.css';
 import { icon } from '../runtime/icons';
 import { layer } from '../runtime/layers';
@@ -10,14 +10,6 @@ import { press } from '../runtime/press';
 // picture source sheet. Camera and gallery are bound to the click itself, since a browser opens a file
 // chooser only from within the user's gesture. The mask closes on a new touch, not on a click: the click
 // that follows the touch which opened the sheet lands on the mask.
-
-export interface PickerHandlers {
-  touch(id: string | null): (e: Event) => void;
-  remove(id: string): (e: Event) => void;
-  camera(e: Event): void;
-  gallery(e: Event): void;
-  cancel(e: Event): void;
-}
 
 export function photoStrip(p: Picker, on: PickerHandlers, heading: string): TemplateResult {
   const kind = p.variant.trigger === 'touch' ? 'down' : 'click';

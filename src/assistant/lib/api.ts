@@ -227,6 +227,9 @@ export async function popularity(questionid: string): Promise<string | null | St
 type UploadWin = Parameters<typeof startUpload>[0];
 type Done = (outcome: UploadOutcome) => void | Promise<void>;
 
+// a key checked against KEYS, as url() checks its own
+const uploadKey = (key: Key): EndpointKey => key;
+
 /** Starts a new device's upload; `done` runs as a task of the window. */
 export function sendDevice(
   win: UploadWin,
@@ -234,7 +237,7 @@ export function sendDevice(
   rules: ReplyRules,
   done: Done,
 ): void {
-  startUpload(win, 'addcustomerDev', parts, rules, done);
+  startUpload(win, uploadKey('addcustomerDev'), parts, rules, done);
 }
 
 /** Starts an information change's upload; `done` runs as a task of the window. */
@@ -244,7 +247,7 @@ export function sendInformationChange(
   rules: ReplyRules,
   done: Done,
 ): void {
-  startUpload(win, 'error_correction', parts, rules, done);
+  startUpload(win, uploadKey('error_correction'), parts, rules, done);
 }
 
 /** Starts a device's pictures' upload; `done` runs as a task of the window. */
@@ -254,5 +257,5 @@ export function sendDevicePictures(
   rules: ReplyRules,
   done: Done,
 ): void {
-  startUpload(win, 'uploaddevPhoto', parts, rules, done);
+  startUpload(win, uploadKey('uploaddevPhoto'), parts, rules, done);
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { layer } from '../../runtime/layers';
 import { type Rec, text } from '../../shell/json';
 import { FILTERS, type FilterKind, type FilterState } from '../lib/customerFilters';
 import { GRADE_TEXT, listBadge, NO_DATA } from '../lib/customers';
@@ -62,7 +63,8 @@ export function customerListView(d: CustomerListData): TemplateResult {
       <div class="cu-mask" aria-hidden="true" ?hidden=${!open} @click=${d.on.mask}></div>
       ${
         panel
-          ? html`<ul class="cu-panel" ?hidden=${!open} data-panel=${panel.owner}>
+          ? html`<ul class="cu-panel" ?hidden=${!open} data-panel=${panel.owner}
+              ${layer(open, () => d.on.mask(new Event('cancel')))}>
               ${panel.rows.map(
                 (r, i) => html`<li class=${`cu-option${r.marked ? ' marked' : ''}`} ${press(d.on.row(i))}>
                   <span>${r.text}</span><span class="cu-check" aria-hidden="true">${r.marked ? icon('checkmark') : nothing}</span>

@@ -1,3 +1,3 @@
-import { applicationScreen } from '../lib/applicationForm';
+import { applicationScreen } from '../steps/applicationForm';
 
 export const taskDone = applicationScreen('52');

@@ -1,20 +1,12 @@
 import type { Fix, PositionResult } from '../../platform/position';
-import { currentPosition } from '../../platform/position';
 import type { UploadPart } from '../../platform/upload';
-import { header } from '../../runtime/header';
-import { ask, closeWait, pick, toast } from '../../runtime/kit';
-import { closeWindow, defineScreen, openWindow, type ScreenDef, type Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
-import { formDraft } from '../../shell/draft';
-import { isRec, parseJson, type Rec, rec, recs, text } from '../../shell/json';
-import { type PhotoEntry, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
+import type { Win } from '../../runtime/windows';
+import { isRec, type Rec, rec, recs, text } from '../../shell/json';
+import type { PhotoEntry } from '../../shell/photoPicker';
 import { isFlagTrue, isSuccess } from '../../shell/reply';
-import { post, STOP } from '../../shell/request';
-import { readUseInfo } from '../../shell/session';
-import { field, file, startUpload, type UploadOutcome } from '../../shell/uploadStep';
-import { photoStrip } from '../../template/photoPicker';
-import { applicationFormView } from '../views/applicationForm';
-import { billsChanged } from './billsChanged';
+import { ready, refuse, submitOnce } from '../../shell/submit';
+import { field, file, type UploadOutcome } from '../../shell/uploadStep';
+import type { ApplicationKey } from './api';
 
 // The acceptance-application forms: one skeleton (confirm → latch → position → checks → upload →
 // events → close detail and menu → back) and, per application kind, its rows, fields, checks and
@@ -47,7 +39,7 @@ export interface FormDef {
   title: string;
   rows: readonly Row[];
   textLabel: '回单说明' | '故障原因';
-  endpoint: 'returnbillTask' | 'returntask';
+  endpoint: ApplicationKey;
   /** Which overview tab refreshes: fault bills or task bills. */
   kind: 'bill' | 'task';
   fields(i: FormInput): [string, string][];
@@ -190,8 +182,9 @@ export interface SubmitDeps {
   /** Starts the upload; `done` runs later, as a task of the form's window. */
   upload(parts: UploadPart[], done: (o: UploadOutcome) => void | Promise<void>): void;
   toast(t: string): void;
-  /** Accepted: close the detail and the menu, tell the other screens, leave. */
+  /** Accepted: close the detail and the menu, tell the other screens. */
   succeed(): void;
+  win: Pick<Win, 'after' | 'back'>;
 }
 
 export type FormState = Omit<FormInput, 'position'> & {
@@ -200,43 +193,29 @@ export type FormState = Omit<FormInput, 'position'> & {
 
 /** The submit step of the skeleton; one call per touch of "提交验收". */
 export function createSubmitter(def: FormDef, read: () => FormState, deps: SubmitDeps) {
-  let open = true;
-  const submitter = async (): Promise<void> => {
-    const state = read();
-    if (!(await deps.confirm())) {
-      deps.toast('已取消!');
-      return;
-    }
-    if (!open) return;
-    open = false;
-    const pos = await deps.position();
-    if (!pos.ok) {
-      deps.toast('请检查定位服务是否打开!');
-      open = true;
-      return;
-    }
-    const input: FormInput = {
-      ...state,
-      pictures: state.entries.length,
-      position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
-    };
-    const missing = def.check(input);
-    if (missing) {
-      deps.toast(missing);
-      open = true;
-      return;
-    }
-    deps.upload(formParts(def, input, state.entries), (o) => {
-      if (!o.ok) {
-        open = true;
-        deps.toast(o.message);
-        return;
-      }
-      deps.toast('提交成功!');
-      deps.succeed();
-    });
-  };
-  return Object.assign(submitter, { isOpen: () => open });
+  return submitOnce<FormState, UploadPart[]>(
+    {
+      latch: 'first',
+      read,
+      confirm: { ask: () => deps.confirm(), declined: '已取消!' },
+      async prepare(state) {
+        const pos = await deps.position();
+        if (!pos.ok) return refuse('请检查定位服务是否打开!');
+        const input: FormInput = {
+          ...state,
+          pictures: state.entries.length,
+          position: { latitude: pos.fix.latitude, longitude: pos.fix.longitude },
+        };
+        const missing = def.check(input);
+        return missing ? refuse(missing) : ready(formParts(def, input, state.entries));
+      },
+      send: (parts, done) => deps.upload(parts, done),
+      thanks: () => '提交成功!',
+      accepted: () => deps.succeed(),
+      backAfter: 1000,
+    },
+    { toast: deps.toast, win: deps.win },
+  );
 }
 
 /** Reasons from a `saveData` event, or null when the event carries something else. */
@@ -255,12 +234,6 @@ export function readDevice(detail: unknown): Pair | null {
   return { id: text(data.id), name: text(data.name) };
 }
 
-interface Extras {
-  dispatchId: string;
-  detailData: unknown;
-  operateId: string;
-}
-
 /** Fault types as the picker shows them, or the toast when there are none to show. */
 export function faultTypeOptions(reply: unknown): { text: string; value: string }[] | string {
   const r = rec(reply);
@@ -269,162 +242,4 @@ export function faultTypeOptions(reply: unknown): { text: string; value: string 
     .map((e) => ({ text: text(e.detailname), value: text(e.detailid) }))
     .filter((o) => o.value !== '');
   return options.length === 0 ? '暂无数据!' : options;
-}
-
-/** A form screen of the given kind; the escalation screen takes its kind from `operateId`. */
-export function applicationScreen(fixed?: FormCode): ScreenDef {
-  return defineScreen((win) => formSetup(win, fixed));
-}
-
-function formSetup(win: Win, fixed: FormCode | undefined): void {
-  const extras = win.extras<Extras>();
-  const operateId = text(extras.operateId) || fixed || '';
-  const code = fixed ?? formCode(operateId);
-  if (!code) {
-    closeWait();
-    win.close('none');
-    return;
-  }
-  const def: FormDef = FORMS[code];
-  const dispatchId = text(extras.dispatchId);
-  const detailData = extras.detailData ?? {};
-  const personId = readUseInfo().personid;
-  const picker = windowPicker(win, variants.billForm());
-  const on = pickerHandlers(win, picker);
-  let faultType: Pair | null = null;
-  let device: Pair | null = null;
-  let reasons: Pair[] = [];
-  let description = '';
-
-  const submit = createSubmitter(
-    def,
-    () => ({
-      dispatchId,
-      operateId,
-      personId,
-      text: description,
-      faultType,
-      device,
-      reasons,
-      pictures: picker.entries().length,
-      entries: picker.entries(),
-    }),
-    {
-      confirm: () => ask('是否确认提交'),
-      position: currentPosition,
-      upload: (parts, done) => startUpload(win, def.endpoint, parts, { accept: def.accept }, (o) => done(o)),
-      toast,
-      succeed() {
-        draft.sent();
-        closeWindow('serverDetail', 'none');
-        closeWindow('checkList', 'none');
-        billsChanged(def.kind);
-        win.after(1000, () => win.back());
-      },
-    },
-  );
-
-  async function chooseFaultType(): Promise<void> {
-    const reply = await post(getUrl('faulttypeList'), { dictType: 'FaultType' });
-    if (reply === STOP) return;
-    const options = faultTypeOptions(reply);
-    if (typeof options === 'string') {
-      toast(options);
-      return;
-    }
-    const at = await pick(options, { selected: options.findIndex((o) => o.value === faultType?.id) });
-    const chosen = options[at];
-    if (!chosen || chosen.value === faultType?.id) return;
-    faultType = { id: chosen.value, name: chosen.text };
-    draft.changed();
-    draw();
-  }
-
-  function chooseReasons(): void {
-    closeWindow('returnReason', 'none');
-    void openWindow({
-      id: 'returnReason',
-      extras: { operateId, reasonArr: reasons },
-      animation: 'pop-in',
-      backGesture: 'close',
-      showWaiting: true,
-    });
-  }
-
-  function chooseDevice(): void {
-    closeWindow('unit', 'none');
-    void openWindow({
-      id: 'unit',
-      screen: 'bills/unit',
-      extras: { detailData },
-      animation: 'pop-in',
-      backGesture: 'close',
-      showWaiting: true,
-    });
-  }
-
-  win.on('saveData', (detail) => {
-    if (def.rows.includes('reasons')) {
-      const list = readReasons(detail);
-      if (list) reasons = list;
-    }
-    if (def.rows.includes('device')) {
-      const pair = readDevice(detail);
-      if (pair) device = pair;
-    }
-    draft.changed();
-    draw();
-  });
-
-  const draw = () =>
-    win.show(
-      applicationFormView({
-        header: header(win, def.title),
-        rows: def.rows,
-        faultType: faultType?.name ?? '',
-        device: device ? device.name || device.id : '',
-        reasons: reasons.map((r) => `${r.name} `).join(''),
-        textLabel: def.textLabel,
-        text: description,
-        strip: photoStrip(picker, on, '客户确认'),
-        on: {
-          faultType: win.handle(chooseFaultType),
-          device: win.handle(chooseDevice),
-          reasons: win.handle(chooseReasons),
-          input: (e: Event) => {
-            description = (e.target as HTMLTextAreaElement).value;
-          },
-          submit: win.handle(submit),
-        },
-      }),
-    );
-  picker.onChange(draw);
-  const draft = formDraft(win, {
-    form: `complete/${code}`,
-    subject: `${dispatchId}|${operateId}`,
-    read: () => ({
-      description,
-      faultType: faultType ? JSON.stringify(faultType) : '',
-      device: device ? JSON.stringify(device) : '',
-      reasons: reasons.length ? JSON.stringify(reasons) : '',
-    }),
-    fill: (f) => {
-      description = f.description ?? '';
-      faultType = keptPair(f.faultType);
-      device = keptPair(f.device);
-      const list = parseJson(f.reasons ?? '');
-      reasons = Array.isArray(list) ? list.map(keptPair).filter((r): r is Pair => r !== null) : [];
-      draw();
-    },
-    pickers: [picker],
-  });
-  draw();
-  closeWait();
-}
-
-/** A choice kept in a draft, read back as data. */
-function keptPair(v: unknown): Pair | null {
-  const r = rec(typeof v === 'string' ? parseJson(v) : v);
-  const id = text(r.id);
-  return id ? { id, name: text(r.name) } : null;
 }

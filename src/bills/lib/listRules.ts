@@ -5,10 +5,11 @@ import { type BillKind, isReadOnly } from './kinds';
 
 export const PAGE_ROWS = 10;
 
+// A category list pages by its own rows; a department's card list answers in the whole envelope.
 export type ListRequest =
-  | { key: 'dispatchBill' }
-  | { key: 'getBillList' | 'getManagebillList' | 'getTaskList'; flavour: '_post'; personID: 'own' | 'empty' }
-  | { key: 'departtaskCard' | 'departtasknewCard'; flavour: 'post' };
+  | { list: 'dispatch'; key: 'dispatchBill' }
+  | { list: 'category'; key: 'getBillList' | 'getManagebillList' | 'getTaskList'; personID: 'own' | 'empty' }
+  | { list: 'cards'; key: 'departtaskCard' | 'departtasknewCard' };
 
 const NEW_TASK_TITLES = ['待分配', '工单验收'];
 
@@ -18,27 +19,25 @@ const NEW_TASK_TITLES = ['待分配', '工单验收'];
  */
 export function listRequest(updateDom: unknown, rowData: unknown, title: unknown): ListRequest {
   if (updateDom !== 'taskbillList') {
-    if (Array.isArray(rowData)) return { key: 'dispatchBill' };
+    if (Array.isArray(rowData)) return { list: 'dispatch', key: 'dispatchBill' };
     return {
+      list: 'category',
       key: title === '全部工单' ? 'getManagebillList' : 'getBillList',
-      flavour: '_post',
       personID: 'empty',
     };
   }
-  if (!isReadOnly(rowData)) return { key: 'getTaskList', flavour: '_post', personID: 'own' };
+  if (!isReadOnly(rowData)) return { list: 'category', key: 'getTaskList', personID: 'own' };
   return NEW_TASK_TITLES.includes(text(rec(rowData).title))
-    ? { key: 'departtasknewCard', flavour: 'post' }
-    : { key: 'departtaskCard', flavour: 'post' };
+    ? { list: 'cards', key: 'departtasknewCard' }
+    : { list: 'cards', key: 'departtaskCard' };
 }
 
 /** The rows of a page reply, or null when the reply is not a page (an error, a text, no data). */
 export function pageRows(req: ListRequest, reply: unknown): Rec[] | null {
-  // `_post` hands over `data`; `post` the whole envelope
-  const data = 'flavour' in req && req.flavour === '_post' ? reply : rec(reply).data;
+  // a category reply is the envelope's `data` already
+  const data = req.list === 'category' ? reply : rec(reply).data;
   if (!isRec(data)) return null;
-  if (!('flavour' in req) || req.flavour === 'post') {
-    if (rec(reply).type === 'error') return null;
-  }
+  if (req.list !== 'category' && rec(reply).type === 'error') return null;
   return Array.isArray(data.rows) ? recs(data.rows) : null;
 }
 

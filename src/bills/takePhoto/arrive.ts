@@ -8,10 +8,11 @@ import { formDraft } from '../../shell/draft';
 import { num, rec } from '../../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
 import { readArrivePhoto, writeArrivePhoto } from '../../shell/store';
-import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
+import { field, file, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import '../../styles/photos.css';
 import { press } from '../../runtime/press';
+import { sendArrivalPhotos } from '../lib/api';
 
 // Arrival proof: photos sent from close enough to the maintenance unit. An accepted upload records the
 // bill in `arrivePhoto`, which the arrival action of the detail screen requires.
@@ -66,7 +67,7 @@ export const arrive = defineScreen((win) => {
       ...picker.entries().map((e, i) => file(`otherAttach${i + 1}`, e)),
       field('DispatchID', dispatchId),
     ];
-    void sendForm('photoafterArrive', parts).then((o: UploadOutcome) => {
+    void sendArrivalPhotos(parts).then((o: UploadOutcome) => {
       // recorded even when the engineer has left the screen meanwhile: the server holds the photos
       if (o.ok) writeArrivePhoto([...readArrivePhoto(), dispatchId]);
       return win.task(() => {

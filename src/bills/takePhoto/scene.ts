@@ -4,10 +4,11 @@ import { alert, closeWait, toast } from '../../runtime/kit';
 import { defineScreen, fire } from '../../runtime/windows';
 import { formDraft } from '../../shell/draft';
 import { createBudget, type Picker, pickerHandlers, variants, windowPicker } from '../../shell/photoPicker';
-import { field, file, sendForm, type UploadOutcome } from '../../shell/uploadStep';
+import { field, file, type UploadOutcome } from '../../shell/uploadStep';
 import { photoStrip } from '../../template/photoPicker';
 import '../../styles/photos.css';
 import { press } from '../../runtime/press';
+import { sendScenePhotos } from '../lib/api';
 
 // Scene photos before and after the repair: two strips sharing one size budget, sent as two uploads.
 // The screen waits for both answers: only when both are accepted does it report success and close; on
@@ -40,7 +41,6 @@ export const scene = defineScreen((win) => {
   const extras = win.extras<Extras>();
   const id = String(extras.dispatchId ?? '');
   const kind = String(extras.type ?? '');
-  const key = kind === '1' ? 'takePhoto' : 'taskPhoto';
   const budget = createBudget();
   const strips: { phase: Phase; picker: Picker; heading: string; sent: number }[] = [
     {
@@ -109,7 +109,7 @@ export const scene = defineScreen((win) => {
     // both start at once; the answers are read together, off the window's queue
     const running = due.map((strip) => {
       const version = strip.picker.version;
-      return sendForm(key, sceneParts(kind, id, strip.phase, strip.picker)).then((o) => ({
+      return sendScenePhotos(kind, sceneParts(kind, id, strip.phase, strip.picker)).then((o) => ({
         strip,
         version,
         o,

@@ -47,8 +47,11 @@ export async function loadPerson(): Promise<Rec | null | Stop> {
 
 // ---- personal data
 
+// a key checked against KEYS, as url() checks its own
+const uploadKey = (key: Key): EndpointKey => key;
+
 export function sendPortrait(parts: readonly UploadPart[], rules: ReplyRules): Promise<UploadOutcome> {
-  return sendForm('uploadUrl', parts, rules);
+  return sendForm(uploadKey('uploadUrl'), parts, rules);
 }
 
 /** Whether the server saved the gender and the phone number. */

@@ -66,13 +66,19 @@ export async function searchChoices(mode: ChooserMode, query: string): Promise<C
 
 type UploadWin = Parameters<typeof startUpload>[0];
 
-/** Starts a report's upload, as a fault bill or a task bill; `done` runs as a task of the window. */
+// a key checked against KEYS, as url() checks its own
+const uploadKey = (key: Key): EndpointKey => key;
+
+/** A report goes out as a fault bill or as a task bill. */
+export type ReportKey = Extract<Key, 'repairUrl' | 'taskRepair'>;
+
+/** Starts a report's upload; `done` runs as a task of the window. */
 export function sendReport(
   win: UploadWin,
-  key: 'repairUrl' | 'taskRepair',
+  key: ReportKey,
   parts: readonly UploadPart[],
   rules: ReplyRules,
   done: (outcome: UploadOutcome) => void | Promise<void>,
 ): void {
-  startUpload(win, key, parts, rules, done);
+  startUpload(win, uploadKey(key), parts, rules, done);
 }

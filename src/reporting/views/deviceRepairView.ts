@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { press } from '../../runtime/press';
-import { orEmpty } from '../../scan/lib/device';
 import type { Rec } from '../../shell/json';
+import { orEmpty } from '../../shell/orEmpty';
 import { choiceRow, inputRow } from './reportParts';
 
 // The repair report of a scanned device: the device's name opening its summary card, the description

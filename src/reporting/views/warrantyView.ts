@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../runtime/icons';
+import { layer } from '../../runtime/layers';
 import { press } from '../../runtime/press';
 import { choiceRow, inputRow } from './reportParts';
 
@@ -70,14 +71,18 @@ export function warrantyView(d: WarrantyData): TemplateResult {
   </div>`;
 }
 
+// an entry the server sent without a text still shows, and names, the row it is
+const BLANK_ENTRY = '（空白项）';
+
 function shortcutSheet(d: WarrantyData): TemplateResult {
-  return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open}>
+  return html`<div class=${d.sheet.open ? 'rp-sheet open' : 'rp-sheet'} ?hidden=${!d.sheet.open} role="dialog"
+    aria-label="常用报修项" ${layer(d.sheet.open, () => d.on.closeSheet(new Event('cancel')))}>
     <div class="rp-sheet-head">
       <span>常用报修项</span>
       <button type="button" class="rp-sheet-close" aria-label="关闭" ${press(d.on.closeSheet)}>${icon('close')}</button>
     </div>
     <ul class="rp-sheet-list">
-      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" aria-label=${t ? nothing : '空白项'} ${press(d.on.entry(i))}>${t}</li>`)}
+      ${d.sheet.entries.map((t, i) => html`<li class="rp-entry" ${press(d.on.entry(i))}>${t || BLANK_ENTRY}</li>`)}
     </ul>
   </div>`;
 }

@@ -1,10 +1,7 @@
 import { isRec, list, type Rec, rec, text } from '../../shell/json';
+import { orEmpty } from '../../shell/orEmpty';
 
 // The device file's record and the history rows. Every shown field that is empty shows "暂无数据".
-
-export const EMPTY = '暂无数据';
-
-export const orEmpty = (v: unknown): string => text(v) || EMPTY;
 
 /**
  * The `scanResult` record with the scanned code's `table` and `locationname`, and the system's name from

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type Rec, rec } from '../../shell/json';
-import { orEmpty } from '../lib/device';
+import { orEmpty } from '../../shell/orEmpty';
 import builtIn from './lock.svg?url';
 import '../../styles/forms.css';
 import '../../styles/scan.css';

@@ -1,11 +1,11 @@
 import { appVersion } from '../../platform/appinfo';
+import { compareVersion } from '../../platform/compareVersion';
 import { download, install, type PackageFile, type PackageKind } from '../../platform/installer';
 import { ask, closeWait, showWait, toast } from '../../runtime/kit';
 import { getUrl, settings } from '../config';
 import { isRec, text } from '../json';
 import { post, STOP } from '../request';
 import { readServer } from '../store';
-import { compareVersion } from './compareVersion';
 import { verifyPackage } from './signature';
 
 // The update check at start-up. The server names the latest package; its detached signature is

@@ -37,7 +37,8 @@ import { reportCover } from './views/reportCover';
 import type { Hints } from './views/reportParts';
 import { reportStaffPage } from './views/reportStaffPage';
 
-// The department report: five pages moved through by vertical swipes. Every page asks its requests each
+// The department report: five pages moved through by vertical swipes, by the page and arrow keys, and by
+// two step buttons that show only while they hold the keyboard's focus. Every page asks its requests each
 // time it is shown. A page's replies belong to that showing only: a reply that arrives after the user
 // swiped on is dropped, so it never draws into the next page.
 
@@ -80,7 +81,7 @@ export const report = defineScreen((win) => {
     renderPage();
   });
 
-  win.show(html`<div class="report-head"></div><main class="report-area" data-page></main>`);
+  win.show(html`<div class="report-head"></div><main class="report-area" data-page tabindex="-1"></main>`);
   const head = win.el.querySelector<HTMLElement>('.report-head') ?? win.el;
   const area = win.el.querySelector<HTMLElement>('[data-page]') ?? win.el;
 
@@ -111,12 +112,26 @@ export const report = defineScreen((win) => {
     }
   }
 
+  function step(dir: 'up' | 'down', text: string): TemplateResult {
+    const none = swipeTarget(page, dir) === null;
+    return html`<button class="report-step ${dir === 'up' ? 'next' : 'prev'}" type="button"
+      data-step=${dir === 'up' ? 'next' : 'prev'} aria-disabled=${none ? 'true' : nothing}
+      ${press(() => turnLater(dir))}>${text}</button>`;
+  }
+
   function renderPage(): void {
-    // a page is drawn afresh on every showing: keyed by its token, nothing of the last showing is reused
+    const held = area.querySelector('.report-page')?.contains(document.activeElement) === true;
+    // a page is drawn afresh on every showing: keyed by its token, nothing of the last showing is reused.
+    // The keyboard's two steps stay, so the one pressed keeps the focus from page to page.
     win.show(
-      html`${keyed(token, html`<div class="report-page" data-page-no=${page}>${pageView()}</div>`)}`,
+      html`${step('down', '上一页')}${keyed(
+        token,
+        html`<div class="report-page" data-page-no=${page}>${pageView()}</div>`,
+      )}${step('up', '下一页')}`,
       area,
     );
+    // a key that turned the page from inside it: the focus stays in the report, not on the page's body
+    if (held && !area.contains(document.activeElement)) area.focus({ preventScroll: true });
   }
 
   function disposeCharts(): void {
@@ -191,7 +206,8 @@ export const report = defineScreen((win) => {
     });
   }
 
-  watchSwipes(win, area, (dir) => {
+  // a swipe, a key and a step button all turn the page here, after the same wait
+  function turn(dir: 'up' | 'down'): void {
     const target = swipeTarget(page, dir);
     if (target === null || moving) return;
     moving = true;
@@ -199,10 +215,40 @@ export const report = defineScreen((win) => {
       moving = false;
       showPage(target);
     });
-  });
+  }
+
+  const turnLater = (dir: 'up' | 'down') => void win.task(() => turn(dir));
+  watchSwipes(win, area, turn);
+  watchKeys(win, turnLater);
   win.onClose(disposeCharts);
   showPage(1);
 }, 'default');
+
+const KEYS: Record<string, 'up' | 'down'> = {
+  PageDown: 'up',
+  ArrowDown: 'up',
+  PageUp: 'down',
+  ArrowUp: 'down',
+};
+
+/**
+ * Calls onKey for a page key pressed anywhere in the window but a field. Inside a page that can still
+ * scroll that way the key scrolls it, as a swipe there would.
+ */
+function watchKeys(win: Win, onKey: (dir: 'up' | 'down') => void): void {
+  const onDown = (e: KeyboardEvent) => {
+    const dir = KEYS[e.key];
+    if (!dir || e.repeat || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.defaultPrevented) return;
+    const t = e.target instanceof Element ? e.target : null;
+    if (t?.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])')) return;
+    const s = t?.closest('.report-page');
+    if (s && (dir === 'up' ? s.scrollTop + s.clientHeight < s.scrollHeight - 1 : s.scrollTop > 0)) return;
+    e.preventDefault();
+    onKey(dir);
+  };
+  win.el.addEventListener('keydown', onDown);
+  win.onClose(() => win.el.removeEventListener('keydown', onDown));
+}
 
 /** Calls onSwipe for a one-finger vertical swipe. A scrolled table swipes only from its edge. */
 function watchSwipes(win: Win, area: HTMLElement, onSwipe: (dir: 'up' | 'down') => void): void {

@@ -1,25 +1,25 @@
 import type { TemplateResult } from 'lit-html';
 import { isRec, type Rec, rec } from '../../shell/json';
-import type { BillView, CallName, ViewHandlers } from '../views/billParts';
-import { completecheckbillDetail } from '../views/completecheckbillDetail';
-import { completechecktaskDetail } from '../views/completechecktaskDetail';
-import { completedbillDetail } from '../views/completedbillDetail';
-import { completedtaskDetail } from '../views/completedtaskDetail';
-import { dispatchbillDetail } from '../views/dispatchbillDetail';
-import { distributionbillDetail } from '../views/distributionbillDetail';
-import { distributiontaskDetail } from '../views/distributiontaskDetail';
-import { processDetail } from '../views/processDetail';
-import { servicebillDetail } from '../views/servicebillDetail';
-import { servicetaskDetail } from '../views/servicetaskDetail';
-import { servicingbillDetail } from '../views/servicingbillDetail';
-import { servicingtaskDetail } from '../views/servicingtaskDetail';
-import { waitarrivebillDetail } from '../views/waitarrivebillDetail';
-import { waitarrivetaskDetail } from '../views/waitarrivetaskDetail';
-import { waitbillDetail } from '../views/waitbillDetail';
-import { waittaskDetail } from '../views/waittaskDetail';
-import { waittestbillDetail } from '../views/waittestbillDetail';
-import { waittesttaskDetail } from '../views/waittesttaskDetail';
-import { type BillKind, starsList, type ViewId, viewFor } from './kinds';
+import { type BillKind, starsList, type ViewId, viewFor } from '../lib/kinds';
+import type { BillView, CallName, ViewHandlers } from './billParts';
+import { completecheckbillDetail } from './completecheckbillDetail';
+import { completechecktaskDetail } from './completechecktaskDetail';
+import { completedbillDetail } from './completedbillDetail';
+import { completedtaskDetail } from './completedtaskDetail';
+import { dispatchbillDetail } from './dispatchbillDetail';
+import { distributionbillDetail } from './distributionbillDetail';
+import { distributiontaskDetail } from './distributiontaskDetail';
+import { processDetail } from './processDetail';
+import { servicebillDetail } from './servicebillDetail';
+import { servicetaskDetail } from './servicetaskDetail';
+import { servicingbillDetail } from './servicingbillDetail';
+import { servicingtaskDetail } from './servicingtaskDetail';
+import { waitarrivebillDetail } from './waitarrivebillDetail';
+import { waitarrivetaskDetail } from './waitarrivetaskDetail';
+import { waitbillDetail } from './waitbillDetail';
+import { waittaskDetail } from './waittaskDetail';
+import { waittestbillDetail } from './waittestbillDetail';
+import { waittesttaskDetail } from './waittesttaskDetail';
 
 // View selection and rendering. A rendered view is a lit-html template whose controls raise a
 // `bill-action` DOM event; the detail screen that shows it runs the handler of that name. So a list or a

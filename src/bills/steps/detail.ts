@@ -1,6 +1,6 @@
 import type { Win } from '../../runtime/windows';
 import type { Rec } from '../../shell/json';
-import type { BillKind } from './kinds';
+import type { BillKind } from '../lib/kinds';
 import type { DetailExtras } from './openBill';
 
 // What the detail screen's action handlers work with. The handlers are named after the buttons' calls.

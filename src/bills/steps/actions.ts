@@ -3,23 +3,20 @@ import { distance } from '../../platform/map';
 import { currentPosition, type Fix } from '../../platform/position';
 import { actionSheet, ask, toast } from '../../runtime/kit';
 import { closeWindow, type OpenOptions, openWindow, type Win } from '../../runtime/windows';
-import { getUrl, settings } from '../../shell/config';
+import { settings } from '../../shell/config';
 import { rec, text } from '../../shell/json';
-import { isBareSuccess, isSuccess as isEnvelopeSuccess, isFlagSet } from '../../shell/reply';
-import { post, STOP } from '../../shell/request';
+import { STOP } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
 import { getStorageValueByKey, readArrivePhoto, writeArrivePhoto } from '../../shell/store';
 import {
   acceptFields,
   arriveFields,
   checkFields,
-  checkKinds,
   checkQuestion,
   DISPATCH_MENU,
   distanceQuestion,
   exemptFromScenePhotos,
   kindOf,
-  replyText,
   scenePhotosTaken,
   signedRecord,
   signFields,
@@ -27,11 +24,12 @@ import {
   unitLocated,
   unitPoint,
   withoutId,
-} from './actionsRules';
+} from '../lib/actionsRules';
+import { accept, acceptanceKinds, arrive, check, sign as signOnSite } from '../lib/api';
+import { type BillKind, isMobile } from '../lib/kinds';
+import { BILL_ACTION, type BillActionDetail } from '../views/details';
 import { billsChanged } from './billsChanged';
 import type { DetailActions, DetailContext } from './detail';
-import { type BillKind, isMobile } from './kinds';
-import { BILL_ACTION, type BillActionDetail } from './views';
 
 // The actions of the detail screen's buttons. Each runs as one task of the window; a tap that comes
 // while an action runs is dropped, and once an action has changed the bill's stage the screen is
@@ -82,12 +80,8 @@ export function buildActions(ctx: DetailContext): ActionHost {
         position = await fix();
         if (!position) return toast(TEXTS.positionBroken);
       }
-      const reply = await post(
-        getUrl(kind === '1' ? 'billRecieve' : 'taskRecieve'),
-        acceptFields(kind, text(id), personID(), position),
-      );
-      if (reply === STOP) return;
-      const ok = kind === '1' ? isEnvelopeSuccess(reply) : isFlagSet(reply, 'isreceived');
+      const ok = await accept(kind, acceptFields(kind, text(id), personID(), position));
+      if (ok === STOP) return;
       if (!ok) return toast(TEXTS.acceptFailed[kind]);
       toast(TEXTS.accepted[kind]);
       leave(kind);
@@ -116,12 +110,8 @@ export function buildActions(ctx: DetailContext): ActionHost {
         position = await fix();
         if (!position) return;
       }
-      const reply = await post(
-        getUrl(kind === '1' ? 'billArrive' : 'taskArrive'),
-        arriveFields(kind, billId, personID(), position),
-      );
-      if (reply === STOP) return;
-      const ok = kind === '1' ? isEnvelopeSuccess(reply) : isFlagSet(reply, 'isarrived');
+      const ok = await arrive(kind, arriveFields(kind, billId, personID(), position));
+      if (ok === STOP) return;
       if (!ok) return toast(TEXTS.failed);
       if (kind === '1') writeArrivePhoto(withoutId(readArrivePhoto(), billId));
       toast(TEXTS.done);
@@ -135,12 +125,8 @@ export function buildActions(ctx: DetailContext): ActionHost {
       const kind = kindOf(k);
       if (!kind || !text(id) || (result !== 'ok' && result !== 'no')) return;
       if (!(await confirmed(checkQuestion(result)))) return;
-      const reply = await post(
-        getUrl(kind === '1' ? 'billCheck' : 'taskCheck'),
-        checkFields(kind, text(id), personID(), result),
-      );
-      if (reply === STOP) return;
-      const ok = kind === '1' ? isBareSuccess(reply) : isFlagSet(reply, 'isacceptance');
+      const ok = await check(kind, checkFields(kind, text(id), personID(), result));
+      if (ok === STOP) return;
       if (!ok) return toast(TEXTS.failed);
       toast(TEXTS.done);
       leave(kind);
@@ -152,13 +138,8 @@ export function buildActions(ctx: DetailContext): ActionHost {
       const record = ctx.record();
       const exempt = exemptFromScenePhotos(getStorageValueByKey('suffix'), settings.scenePhotoExempt);
       if (!exempt && !scenePhotosTaken(kind, record)) return toast(TEXTS.scenePhotos);
-      const reply =
-        kind === '1'
-          ? await post(getUrl('checkList'), { dictType: 'BillType' })
-          : await post(getUrl('taskCheckList'));
-      if (reply === STOP) return;
-      const kinds = checkKinds(kind, reply);
-      if (!kinds) return;
+      const kinds = await acceptanceKinds(kind);
+      if (kinds === STOP || !kinds) return;
       open({
         id: 'checkList',
         extras: { sourceData: kinds, dispatchId: text(id), detailData: record },
@@ -257,15 +238,11 @@ export function buildActions(ctx: DetailContext): ActionHost {
     if (!(await confirmed(signIn ? TEXTS.signIn : TEXTS.signOut))) return;
     const position = await fix();
     if (!position) return toast(TEXTS.signPosition);
-    const key = kind === '1' ? 'faultSign' : signIn ? 'tasksignIn' : 'tasksignOut';
-    const reply = await post(getUrl(key), signFields(kind, billId, personID(), signIn, position));
-    if (reply === STOP) return;
-    if (kind === '1') {
-      if (!isEnvelopeSuccess(reply)) return toast(replyText(reply) || TEXTS.failed);
-      toast(replyText(reply) || TEXTS.done);
-    } else if (!isFlagSet(reply, signIn ? 'issignin' : 'issignout')) {
-      return toast(TEXTS.failed);
-    }
+    const got = await signOnSite(kind, signIn, signFields(kind, billId, personID(), signIn, position));
+    if (got === STOP) return;
+    // only a fault bill's reply is shown; a task bill's success goes without a toast
+    if (!got.ok) return toast(got.said || TEXTS.failed);
+    if (kind === '1') toast(got.said || TEXTS.done);
     // only the on-site sub-state changed: the same view again, with its new buttons
     ctx.setRecord(signedRecord(kind, ctx.record(), signIn));
   }

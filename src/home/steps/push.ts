@@ -1,5 +1,5 @@
 import { faultStateTitle } from '../../bills/lib/kinds';
-import { openBill } from '../../bills/lib/openBill';
+import { openBill } from '../../bills/steps/openBill';
 import { playSound, type Sound } from '../../platform/audio';
 import { showLocalMessage } from '../../platform/notify';
 import { type PushMessage, watchPush } from '../../platform/push';

@@ -6,9 +6,9 @@ import { confirm, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
 import { list, type Rec, text } from '../shell/json';
 import { chartSpec, loadCharts } from './lib/charts';
-import { paintPicture, pngOf } from './lib/picture';
 import { bars, CHARTS, extrasSeries, shareScene, TASK_TABLE, TIME_TABLE, tableRows } from './lib/report';
 import { allReportView } from './views/allReportView';
+import { paintPicture, pngOf } from './views/picture';
 
 // The report picture: the five report pages laid out one under another, painted into one PNG a second
 // later, kept in the file store and handed to the share service. The screen closes itself when the

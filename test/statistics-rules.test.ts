@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { pictureRatio } from '../src/reports/lib/picture';
 import {
   bars,
   CHARTS,
@@ -16,7 +15,8 @@ import {
   TASK_TABLE,
   TIME_TABLE,
   tableRows,
-} from '../src/reports/lib/report';
+} from '../src/statistics/lib/report';
+import { pictureRatio } from '../src/statistics/views/picture';
 
 const chart = (key: string) => {
   const def = CHARTS.find((c) => c.key === key);

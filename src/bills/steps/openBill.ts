@@ -1,13 +1,14 @@
 import type { TemplateResult } from 'lit-html';
 import { toast } from '../../runtime/kit';
 import { closeWindow, openWindow } from '../../runtime/windows';
-import { getUrl, photoIp } from '../../shell/config';
-import { isRec, type Rec, rec } from '../../shell/json';
-import { _get, post, STOP } from '../../shell/request';
+import { photoIp } from '../../shell/config';
+import type { Rec } from '../../shell/json';
+import { STOP, type Stop } from '../../shell/request';
 import { readUseInfo } from '../../shell/session';
-import { type BillKind, billId } from './kinds';
-import { rowBillId, starNumOf } from './listRules';
-import { renderBillView, withScreenFields } from './views';
+import { faultDetail, taskDetail } from '../lib/api';
+import { type BillKind, billId } from '../lib/kinds';
+import { rowBillId, starNumOf } from '../lib/listRules';
+import { renderBillView, withScreenFields } from '../views/details';
 
 // Fetching a bill's detail and opening the detail screen with it: from a list row, from a push message,
 // and again (the fetch alone) when the detail screen reloads.
@@ -44,24 +45,21 @@ export async function fetchBill(
   kind: BillKind,
   id: string,
   rowData: unknown,
-): Promise<FetchedBill | null | typeof STOP> {
+): Promise<FetchedBill | null | Stop> {
   const deptname = readUseInfo().deptname;
   if (kind === '1') {
-    const data = await _get(getUrl('workbillDetail'), { dispatchId: id });
-    if (data === STOP) return STOP;
-    if (!isRec(data)) return null;
+    const data = await faultDetail(id);
+    if (data === STOP || data === null) return data;
     const record = withScreenFields(data, { deptname, rowData, photoIp: photoIp() });
     return { record, sourceData: record };
   }
-  const reply = await post(getUrl('taskDetail'), { taskID: id });
-  if (reply === STOP) return STOP;
-  const basic = rec(reply).basicdata;
-  if (!isRec(basic)) return null;
-  const record = withScreenFields(basic, { rowData, photoIp: photoIp() });
+  const got = await taskDetail(id);
+  if (got === STOP || got === null) return got;
+  const record = withScreenFields(got.basic, { rowData, photoIp: photoIp() });
   return {
     record,
     sourceData: {
-      ...withScreenFields(rec(reply), { deptname, rowData, photoIp: photoIp() }),
+      ...withScreenFields(got.reply, { deptname, rowData, photoIp: photoIp() }),
       basicdata: record,
     },
   };

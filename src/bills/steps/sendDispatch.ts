@@ -1,17 +1,17 @@
 import { toast } from '../../runtime/kit';
 import { closeWindow, type Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { isSuccess } from '../../shell/reply';
-import { type Params, post, STOP } from '../../shell/request';
+import { type Params, STOP } from '../../shell/request';
+import { dispatchTo } from '../lib/api';
+import { replyText } from '../lib/dispatch';
 import { billsChanged } from './billsChanged';
-import { replyText } from './dispatch';
 
 /**
  * Sends a dispatch and, on success, refreshes the screens below and goes back a second later.
  * Answers whether the dispatch went through.
  */
 export async function sendDispatch(win: Win, fields: Params): Promise<boolean> {
-  const reply = await post(getUrl('dispatchTo'), fields);
+  const reply = await dispatchTo(fields);
   if (reply === STOP) return false;
   if (!isSuccess(reply)) {
     toast(replyText(reply, '派单失败!'));
