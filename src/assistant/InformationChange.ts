@@ -12,8 +12,9 @@ import { formDraft } from '../shell/draft';
 import { rec, text } from '../shell/json';
 import { createPicker, pickerHandlers } from '../shell/photoPicker';
 import { ready, replyText, submitOnce } from '../shell/submit';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendInformationChange } from './lib/api';
 import { subjectOf } from './steps/informationChange';
 import { fitInside } from './views/paintCanvas';
 import '../styles/forms.css';
@@ -122,8 +123,7 @@ export const InformationChange = defineScreen<'InformationChange'>((win) => {
           ...list.map((a, i) => file(`error_image${i + 1}`, { blob: a.blob, path: a.path })),
         ],
         prepare: (parts) => ready(parts),
-        send: (parts, done) =>
-          startUpload(win, 'error_correction', parts, { statusPrefix: '保存失败: ' }, done),
+        send: (parts, done) => sendInformationChange(win, parts, { statusPrefix: '保存失败: ' }, done),
         thanks: replyText('纠错成功！'),
         accepted: () => draft.sent(),
         backAfter: 0,

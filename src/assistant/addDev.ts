@@ -1,16 +1,15 @@
 import { pick, toast } from '../runtime/kit';
 import { defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
-import type { EndpointKey } from '../shell/endpoints';
 import { parseJson, type Rec, rec, recs, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { ready, refuse, replyText, submitOnce } from '../shell/submit';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
 import { type Choice, type ConfigItem, deviceFields, incompleteItems, missing } from './lib/addDev';
+import { type DeviceOptionKey, deviceOptions, sendDevice } from './lib/api';
 import { NO_DATA } from './lib/customers';
 import { addDevView, type ChoiceKey, type TextKey } from './views/addDevView';
 
@@ -18,7 +17,10 @@ import { addDevView, type ChoiceKey, type TextKey } from './views/addDevView';
 // after a success the screen is leaving and it stays closed, so a touch in that last second does not
 // register the device twice.
 
-const PICKERS: Record<'system' | 'brand' | 'manufacturer', { key: EndpointKey; text: string; id: string }> = {
+const PICKERS: Record<
+  'system' | 'brand' | 'manufacturer',
+  { key: DeviceOptionKey; text: string; id: string }
+> = {
   system: { key: 'systemData', text: 'systemname', id: 'systemid' },
   brand: { key: 'selectBand', text: 'brandname', id: 'id' },
   manufacturer: { key: 'selectManufacturer', text: 'merchantname', id: 'merchantid' },
@@ -54,7 +56,7 @@ export const addDev = defineScreen<'addDev'>((win) => {
   async function options(k: keyof typeof PICKERS): Promise<Choice[] | null> {
     const p = PICKERS[k];
     const params = k === 'system' ? { CustomerID: text(customer.customerid), page: 1, rows: 9999999 } : {};
-    const reply = await post(getUrl(p.key), params);
+    const reply = await deviceOptions(p.key, params);
     if (reply === STOP) return null;
     const data = rec(reply).data;
     const list: Rec[] = k === 'system' ? recs(rec(data).rows) : recs(data);
@@ -111,13 +113,7 @@ export const addDev = defineScreen<'addDev'>((win) => {
           ]);
         },
         send: (parts, done) =>
-          startUpload(
-            win,
-            'addcustomerDev',
-            parts,
-            { failText: '添加失败！', statusPrefix: '保存失败: ' },
-            done,
-          ),
+          sendDevice(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, done),
         thanks: replyText('添加成功！'),
         accepted() {
           draft.sent();

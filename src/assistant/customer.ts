@@ -5,36 +5,15 @@ import { toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import {
-  closeMask,
-  type FilterKind,
-  type FilterValue,
-  initialFilters,
-  selections,
-  touchHeader,
-  touchRow,
-} from './lib/customerFilters';
-import { customerRows, FAILED } from './lib/customers';
+import type { Rec } from '../shell/json';
+import { STOP } from '../shell/request';
+import { customers, filterValues } from './lib/api';
+import { closeMask, initialFilters, selections, touchHeader, touchRow } from './lib/customerFilters';
+import { FAILED } from './lib/customers';
 import { customerListView } from './views/customerList';
 
 // The customers the engineer may see, narrowed by industry, grade, department and a search text; every
 // load sends all four. A customer opens its map with the file laid over it.
-
-async function filterValues(k: FilterKind): Promise<FilterValue[] | null> {
-  const reply =
-    k === 'department'
-      ? await post(getUrl('filter_two'), { DictType: '' })
-      : await post(getUrl('filter_one'), { DictType: k === 'industry' ? 'Business' : 'Level' });
-  if (reply === STOP) return null;
-  return recs(rec(reply).data).map((v) =>
-    k === 'department'
-      ? { id: text(v.deptid), text: text(v.deptname) }
-      : { id: text(v.detailid), text: text(v.detailname) },
-  );
-}
 
 export const customer = defineScreen(async (win) => {
   let filters = initialFilters();
@@ -43,14 +22,13 @@ export const customer = defineScreen(async (win) => {
   let rows: Rec[] = [];
 
   async function load(fresh: boolean): Promise<void> {
-    const reply = await post(getUrl('customerList'), {
+    const got = await customers({
       ...selections(filters),
       searchContent: searchText,
       page: 1,
       rows: 999999,
     });
-    if (reply === STOP) return;
-    const got = customerRows(reply);
+    if (got === STOP) return;
     if (!got) return toast(FAILED);
     rows = fresh ? got : [...rows, ...got];
     draw();
@@ -77,7 +55,7 @@ export const customer = defineScreen(async (win) => {
           header: (k) =>
             win.handle(async () => {
               const values = await filterValues(k);
-              if (values === null) return;
+              if (values === STOP) return;
               if (!values.length) toast('暂无数据!');
               filters = touchHeader(filters, k, values);
               draw();

@@ -8,10 +8,11 @@ import { press } from '../runtime/press';
 import { type LoadResult, type PullUp, pullUp } from '../runtime/pull';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
+import { photoIp } from '../shell/config';
 import { num, type Rec, rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { androidNaviLink, FAILED, hasMore, iosNaviLink, TABS, tabReply } from './lib/customers';
+import { STOP } from '../shell/request';
+import { fileTab } from './lib/api';
+import { androidNaviLink, FAILED, hasMore, iosNaviLink, TABS } from './lib/customers';
 import { offerInformationChange } from './steps/informationChange';
 import { nameCard, tabContent } from './views/customerFile';
 
@@ -36,9 +37,8 @@ export const customerInfor = defineScreen<'customerInfor'>(async (win) => {
   win.onClose(() => closeWindow('map', 'slide-out-right'));
 
   async function loadTab(): Promise<void> {
-    const reply = await post(getUrl(tab.key), { CustomerID: customerId, page });
-    if (reply === STOP) return;
-    const got = tabReply(reply);
+    const got = await fileTab(tab.key, customerId, page);
+    if (got === STOP) return;
     if (!got) return toast(FAILED);
     if (got.kind === 'rows') {
       if (!hasMore(page, got.total)) more = false;

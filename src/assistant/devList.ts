@@ -2,10 +2,10 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { photoIp } from '../shell/config';
+import { type Rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
+import { systemDevices } from './lib/api';
 import { FAILED } from './lib/customers';
 import { deviceRows } from './views/deviceRows';
 
@@ -24,10 +24,9 @@ export const devList = defineScreen(async (win) => {
     win.show(html`${header(win, '设备列表')}
       <div class="win-scroll"><ul class="cf-list">${deviceRows(rows, photoIp(), open)}</ul></div>`);
   draw();
-  const reply = await post(getUrl('devData'), { SystemID: systemId, page: 1, rows: 9999999 });
-  if (reply === STOP) return;
-  const got = recs(rec(rec(reply).data).rows);
-  if (!isSuccess(reply) || !got.length) return toast(FAILED);
+  const got = await systemDevices(systemId);
+  if (got === STOP) return;
+  if (!got?.length) return toast(FAILED);
   rows = got;
   draw();
 });

@@ -6,10 +6,10 @@ import { enablePreview } from '../runtime/preview';
 import { watchSideSwipes } from '../runtime/sideSwipe';
 import { tabBar } from '../runtime/tabs';
 import { closeWindow, defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
+import { photoIp } from '../shell/config';
 import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { deviceDetail } from './lib/api';
 import { deviceQrText, shown } from './lib/customers';
 import { offerInformationChange } from './steps/informationChange';
 import { basicTab, paramsTab, repairsTab } from './views/deviceDetail';
@@ -94,9 +94,9 @@ export const device = defineScreen<'device'>(async (win) => {
   }
 
   async function load(): Promise<boolean> {
-    const reply = await post(getUrl('devDetail'), { EquipmentID: equipmentId });
-    if (reply === STOP || !isSuccess(reply)) return false;
-    detail = rec(rec(reply).data);
+    const got = await deviceDetail(equipmentId);
+    if (got === STOP || !got) return false;
+    detail = got;
     name = shown(detail.equipmentname);
     revealed = null;
     drawTab();

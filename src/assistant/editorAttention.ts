@@ -4,14 +4,12 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { rec } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { followedIndustries, otherIndustries, saveAttention } from './lib/api';
 import {
   addIndustry,
   type EditorState,
   editorState,
-  industriesOf,
   industrysJson,
   inOrder,
   moveInOrder,
@@ -65,20 +63,20 @@ export const editorAttention = defineScreen(async (win) => {
   async function save(): Promise<void> {
     const industrys = industrysJson(state.order);
     if (industrys === null) return toast('请选择关注行业！');
-    const reply = await post(getUrl('editAttention'), { industrys });
-    if (reply === STOP) return;
+    const saved = await saveAttention(industrys);
+    if (saved === STOP) return;
     // a refused save keeps the editor with the user's order
-    if (rec(reply).type === 'error') return toast('提交失败');
+    if (!saved) return toast('提交失败');
     fire('problemsAndHelp', 'update');
     win.back();
   }
 
-  const followed = await post(getUrl('person_industry'));
+  const followed = await followedIndustries();
   if (followed === STOP) return;
-  state = editorState(industriesOf(followed));
+  state = editorState(followed);
   draw();
-  const others = await post(getUrl('personNotcare'));
+  const others = await otherIndustries();
   if (others === STOP) return;
-  state = { ...state, notFollowed: industriesOf(others) };
+  state = { ...state, notFollowed: others };
   draw();
 });

@@ -4,10 +4,10 @@ import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { pullDown } from '../runtime/pull';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, settings } from '../shell/config';
+import { settings } from '../shell/config';
 import type { Rec } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { popularQuestions } from './lib/questions';
+import { STOP } from '../shell/request';
+import { popular } from './lib/api';
 import { openQuestion } from './steps/open';
 import { type HelperTool, helperBody, helperIcons } from './views/helperView';
 
@@ -47,9 +47,9 @@ export const helper = defineScreen(
     draw();
 
     async function load(): Promise<void> {
-      const reply = await post(getUrl('questionHotSort'));
-      if (reply === STOP) return;
-      questions = popularQuestions(reply);
+      const got = await popular();
+      if (got === STOP) return;
+      questions = got;
       draw();
     }
     pullDown(win, content, load);

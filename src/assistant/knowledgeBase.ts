@@ -5,11 +5,11 @@ import { closeWait } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readServer } from '../shell/store';
 import defaultPicture from './assets/knowledge.svg';
-import { type Category, categoriesOf, SEARCH_ROW } from './lib/knowledge';
+import { knowledgeCategories } from './lib/api';
+import { type Category, SEARCH_ROW } from './lib/knowledge';
 import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { knowledgeGrid } from './views/knowledgeGrid';
@@ -44,9 +44,9 @@ export const knowledgeBase = defineScreen(async (win) => {
   const draw = () => win.show(knowledgeGrid(categories, picture, handlers), body);
 
   async function load(): Promise<void> {
-    const reply = await post(getUrl('knowledgetype'), { searchContent: '' });
-    if (reply === STOP) return;
-    categories = categoriesOf(reply);
+    const got = await knowledgeCategories();
+    if (got === STOP) return;
+    categories = got;
     broken = new Set();
     draw();
   }

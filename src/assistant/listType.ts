@@ -1,17 +1,10 @@
 import './lib/assistant.css';
 import { closeWait } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
-import { post, STOP } from '../shell/request';
-import {
-  docsOf,
-  documentAddress,
-  KNOWLEDGE_ROWS,
-  type KnowledgeDoc,
-  knowledgeFields,
-  listRow,
-  viewerAddress,
-} from './lib/knowledge';
+import { photoIp } from '../shell/config';
+import { STOP } from '../shell/request';
+import { knowledgeDocs } from './lib/api';
+import { documentAddress, KNOWLEDGE_ROWS, type KnowledgeDoc, listRow, viewerAddress } from './lib/knowledge';
 import { openFresh } from './steps/open';
 import { searchList } from './steps/searchList';
 import { knowledgeRow } from './views/knowledgeList';
@@ -32,9 +25,8 @@ export const listType = defineScreen((win) => {
     size: KNOWLEDGE_ROWS,
     className: 'kb-list',
     async fetch(page, _size, search) {
-      const reply = await post(getUrl('knowledge'), knowledgeFields(row, search, page));
-      if (reply === STOP) return null;
-      return docsOf(reply);
+      const docs = await knowledgeDocs(row, search, page);
+      return docs === STOP ? null : docs;
     },
     row: (d) => knowledgeRow(d, open(d)),
   });

@@ -5,10 +5,10 @@ import { closeWait } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { type Rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { type Industry, industriesOf, SEARCH_ROW, SYSTEM_TYPES_SHOWN, systemTypesOf } from './lib/questions';
+import { STOP } from '../shell/request';
+import { followedIndustries, helpSystemTypes } from './lib/api';
+import { type Industry, SEARCH_ROW } from './lib/questions';
 import { openFresh, THEME_SCREEN } from './steps/open';
 import { aIcon } from './views/icons';
 import { problemsBody, problemsTabs } from './views/problemsView';
@@ -53,20 +53,16 @@ export const problemsAndHelp = defineScreen<'problemsAndHelp'>(async (win) => {
       drawBody();
       return;
     }
-    const reply = await post(getUrl('question_help'), {
-      DetailID: industry.detailid,
-      page: 1,
-      rows: SYSTEM_TYPES_SHOWN,
-    });
-    if (reply === STOP) return;
-    systemTypes = systemTypesOf(reply);
+    const got = await helpSystemTypes(industry.detailid);
+    if (got === STOP) return;
+    systemTypes = got;
     drawBody();
   }
 
   async function load(): Promise<void> {
-    const reply = await post(getUrl('person_industry'));
-    if (reply === STOP) return;
-    industries = industriesOf(reply);
+    const got = await followedIndustries();
+    if (got === STOP) return;
+    industries = got;
     active = 0;
     drawTabs();
     await loadTypes();

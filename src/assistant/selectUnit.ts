@@ -4,10 +4,10 @@ import { toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { searchField } from '../runtime/search';
 import { defineScreen, fire, openWindow } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { photoIp } from '../shell/config';
+import { type Rec, rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
+import { searchUnitsOrDevices } from './lib/api';
 import { FAILED, NO_DATA } from './lib/customers';
 import { deviceRows } from './views/deviceRows';
 
@@ -56,15 +56,9 @@ export const selectUnit = defineScreen((win) => {
   };
 
   async function search(t: string): Promise<void> {
-    const reply = await post(getUrl(unitMode ? 'serachUnit' : 'devData'), {
-      CustomerID: text(customer.customerid),
-      searchContent: t,
-      page: 1,
-      rows: 999999,
-    });
-    if (reply === STOP) return;
-    if (!isSuccess(reply)) return toast(FAILED);
-    const got = recs(rec(rec(reply).data).rows);
+    const got = await searchUnitsOrDevices(unitMode, text(customer.customerid), t);
+    if (got === STOP) return;
+    if (!got) return toast(FAILED);
     if (!got.length) return toast('没有与搜索内容相匹配的项');
     rows = got;
     drawRows();

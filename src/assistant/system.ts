@@ -4,9 +4,10 @@ import { toast } from '../runtime/kit';
 import { enablePreview } from '../runtime/preview';
 import { type LoadResult, pullUp } from '../runtime/pull';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, photoIp } from '../shell/config';
-import { isRec, num, rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
+import { photoIp } from '../shell/config';
+import { num, rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
+import { customerSystem } from './lib/api';
 import { systemView } from './views/systemDetail';
 
 // One customer system; pulling up asks for it again.
@@ -36,10 +37,9 @@ export const system = defineScreen(async (win) => {
   enablePreview(win, body);
 
   async function load(): Promise<void> {
-    const data = await post(getUrl('customer_intelligent_system'), { SystemID: systemId });
-    if (data === STOP) return;
-    const d = rec(data).data;
-    if (!isRec(d) || !body) return;
+    const d = await customerSystem(systemId);
+    if (d === STOP) return;
+    if (!d || !body) return;
     detail = d;
     win.show(systemView(d, photoIp(), devices), body);
   }

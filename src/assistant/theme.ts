@@ -5,10 +5,10 @@ import { closeWait } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { pullDown } from '../runtime/pull';
 import { defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { SEARCH_ROW, themesOf } from './lib/questions';
+import { STOP } from '../shell/request';
+import { questionThemes } from './lib/api';
+import { SEARCH_ROW } from './lib/questions';
 import { openFresh } from './steps/open';
 import { aIcon } from './views/icons';
 import { forwardList, typeName } from './views/themeView';
@@ -31,9 +31,9 @@ export const theme = defineScreen(async (win) => {
   const draw = () => win.show(forwardList('请选择主题', themes, typeName, open), body);
 
   async function load(): Promise<void> {
-    const reply = await post(getUrl('questionType'), { SystemTypeID: text(system.systemtypeid) });
-    if (reply === STOP) return;
-    themes = themesOf(reply);
+    const got = await questionThemes(text(system.systemtypeid));
+    if (got === STOP) return;
+    themes = got;
     draw();
   }
   pullDown(win, content, load);

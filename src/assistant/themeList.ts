@@ -2,10 +2,10 @@ import './lib/assistant.css';
 import { html } from 'lit-html';
 import { closeWait } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { type Rec, rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { isSearchRow, QUESTION_ROWS, questionFields, rowsOf } from './lib/questions';
+import { STOP } from '../shell/request';
+import { questions } from './lib/api';
+import { isSearchRow, QUESTION_ROWS } from './lib/questions';
 import { openQuestion } from './steps/open';
 import { searchList } from './steps/searchList';
 import { questionCard } from './views/questionCard';
@@ -26,9 +26,8 @@ export const themeList = defineScreen((win) => {
     size: QUESTION_ROWS,
     className: 'q-list',
     async fetch(page, _size, searchText) {
-      const reply = await post(getUrl('question'), questionFields(row, page, searchText));
-      if (reply === STOP) return null;
-      return rowsOf(reply);
+      const rows = await questions(row, page, searchText);
+      return rows === STOP ? null : rows;
     },
     row: (q) =>
       questionCard(

@@ -5,8 +5,9 @@ import { defineScreen, fire } from '../runtime/windows';
 import { rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
 import { ready, replyText, submitOnce } from '../shell/submit';
-import { field, file, startUpload } from '../shell/uploadStep';
+import { field, file } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendDevicePictures } from './lib/api';
 import '../styles/forms.css';
 import { press } from '../runtime/press';
 
@@ -28,13 +29,7 @@ export const uploadPicture = defineScreen((win) => {
         ],
         prepare: (parts) => ready(parts),
         send: (parts, done) =>
-          startUpload(
-            win,
-            'uploaddevPhoto',
-            parts,
-            { failText: '添加失败！', statusPrefix: '保存失败: ' },
-            done,
-          ),
+          sendDevicePictures(win, parts, { failText: '添加失败！', statusPrefix: '保存失败: ' }, done),
         thanks: replyText('添加成功！'),
         accepted: () => fire('device', 'initPage'),
         backAfter: 1000,

@@ -4,12 +4,12 @@ import { dial, dialable } from '../platform/dialler';
 import { closeWait, confirm, showWait, toast } from '../runtime/kit';
 import { afterPaint } from '../runtime/paint';
 import { closeWindow, defineScreen, findWindow, type OpenOptions, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { type Rec, rec, text } from '../shell/json';
+import { type Rec, text } from '../shell/json';
 import { closeLoginWindows } from '../shell/loginWindows';
-import { _get, post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { type Counter, dispatcherCounter, engineerCounter, roleOf } from './lib/counter';
+import { dispatcherCount, dutyPerson, engineerCount } from './lib/api';
+import { type Counter, roleOf } from './lib/counter';
 import { homeCounter } from './views/homeCounter';
 import { type HomeIcon, type HomeTile, homeHeader, homeTiles } from './views/homeView';
 
@@ -91,13 +91,13 @@ export const home = defineScreen<'home'>(
     async function loadCounter(): Promise<void> {
       let next: Counter | null;
       if (roleOf(readUseInfo().raw) === 'dispatcher') {
-        const reply = await post(getUrl('dispatchBill'));
-        if (reply === STOP) return;
-        next = dispatcherCounter(reply);
+        const got = await dispatcherCount();
+        if (got === STOP) return;
+        next = got;
       } else {
-        const data = await _get(getUrl('workbillNum'));
-        if (data === STOP) return;
-        next = engineerCounter(data);
+        const got = await engineerCount();
+        if (got === STOP) return;
+        next = got;
       }
       if (!next) return;
       counter = next;
@@ -105,9 +105,8 @@ export const home = defineScreen<'home'>(
     }
 
     async function callDuty(): Promise<void> {
-      const reply = await post(getUrl('phoneUrl'));
-      if (reply === STOP) return;
-      const r = rec(reply);
+      const r = await dutyPerson();
+      if (r === STOP) return;
       const number = text(r.mobilephonenum);
       if (!dialable(number)) {
         toast('暂无电话信息');

@@ -5,11 +5,9 @@ import { closeWait, confirm, toast } from '../runtime/kit';
 import { listContent, pagedList } from '../runtime/pagedList';
 import { closeSwipes } from '../runtime/swipe';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { get, post, STOP } from '../shell/request';
-import { isDeleted } from './lib/messages';
+import { type Rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
+import { deleteMessage, messages } from './lib/api';
 import { messageBlock, messageRow } from './views/messageList';
 
 // The message centre: the server's alerts for this user, urgent ones in red; a row swipes left to
@@ -48,13 +46,13 @@ export const message = defineScreen(
           await closeSwipes(win.el);
           return;
         }
-        const reply = await post(getUrl('deletMessage'), { msgid: id });
-        if (reply !== STOP && isDeleted(reply)) {
+        const deleted = await deleteMessage(id);
+        if (deleted !== STOP && deleted) {
           list.reload();
           return;
         }
         held.delete(id);
-        if (reply !== STOP) toast('删除失败');
+        if (deleted !== STOP) toast('删除失败');
         await closeSwipes(win.el);
       });
     };
@@ -67,14 +65,13 @@ export const message = defineScreen(
       async fetch(page) {
         let count = SCREENFUL;
         if (page === 1) {
-          const reply = await get(getUrl('messageList'), { isCustomerVersion: '0' });
-          if (reply === STOP) return null;
-          const r = rec(reply);
-          if (!isSuccess(r)) {
+          const got = await messages();
+          if (got === STOP) return null;
+          if (!got) {
             toast('请求异常!');
             return null;
           }
-          received = recs(rec(r.data).rows);
+          received = got;
           if (received.length === 0) toast('暂无消息数据!');
           // a reload after a deletion builds again as far as the list had been read
           count = Math.max(SCREENFUL, built);

@@ -3,11 +3,10 @@ import { html } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { formDraft } from '../shell/draft';
 import { getValue } from '../shell/render';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { sendFeedback } from './lib/api';
 import { feedbackProblem } from './lib/rules';
 import { feedbackView } from './views/feedbackView';
 
@@ -30,15 +29,15 @@ export const message = defineScreen(
         return;
       }
       open = false;
-      const reply = await post(getUrl('messageUrl'), { suggustReturnInfo: info, mobilePhone: contact });
-      if (reply !== STOP && isSuccess(reply)) {
+      const sent = await sendFeedback(info, contact);
+      if (sent !== STOP && sent) {
         draft.sent();
         toast('提交成功 !');
         win.after(1000, () => win.back());
         return;
       }
       open = true;
-      if (reply !== STOP) toast('提交失败 !');
+      if (sent !== STOP) toast('提交失败 !');
     });
 
     win.show(

@@ -7,7 +7,7 @@ import { settings } from '../shell/config';
 import { rec, text } from '../shell/json';
 import { STOP } from '../shell/request';
 import defaultPortrait from './assets/portrait.svg';
-import { loadPerson, loadPortrait } from './lib/load';
+import { loadPerson, loadPortrait } from './lib/api';
 import { type MyData, type MyEntry, myEntries, myTop } from './views/myView';
 
 // The profile home: portrait, name and department, and the entries to the account, feedback, about,

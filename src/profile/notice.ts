@@ -5,11 +5,10 @@ import { closeWait, toast } from '../runtime/kit';
 import { listContent, pagedList } from '../runtime/pagedList';
 import { closeSwipes } from '../runtime/swipe';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { type Rec, rec, recs, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { type Rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { notices } from './lib/api';
 import { stripTags } from './lib/rules';
 import { noticeBlock, noticeRow } from './views/noticeList';
 
@@ -35,16 +34,13 @@ export const notice = defineScreen(
     win.show(html`${header(win, '公告列表')}${listContent({ className: 'pf-notice-body' })}`);
     pagedList<Rec>(win, {
       async fetch() {
-        const reply = await post(getUrl('noticeList'), {
-          IsCustomerVersion: '0',
-          personId: readUseInfo().personid,
-        });
-        if (reply === STOP) return null;
-        if (!isSuccess(reply)) {
+        const got = await notices(readUseInfo().personid);
+        if (got === STOP) return null;
+        if (!got) {
           toast('请求异常!');
           return null;
         }
-        const rows = recs(rec(reply).data).map((n) => ({ ...n, content: stripTags(text(n.content)) }));
+        const rows = got.map((n) => ({ ...n, content: stripTags(text(n.content)) }));
         if (rows.length === 0) toast('暂无消息数据!');
         return { rows, last: true };
       },

@@ -3,13 +3,11 @@ import { html, type TemplateResult } from 'lit-html';
 import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { rec, text } from '../shell/json';
 import { closeAllButStartup, LOGIN_AFTER_PASSWORD } from '../shell/loginWindows';
 import { getValue } from '../shell/render';
-import { isSuccess } from '../shell/reply';
-import { _get, post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { removePassword, removeStorageByKey } from '../shell/store';
+import { changePassword, checkAccount, checkCode } from './lib/api';
 import { passwordProblem } from './lib/rules';
 import { accountStep, doneStep, passwordStep } from './views/passwordView';
 
@@ -25,14 +23,15 @@ export const password = defineScreen(
     const value = (name: string) => getValue(win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`));
     const body = () => win.el.querySelector<HTMLElement>('[data-password]') ?? undefined;
     const step = (view: TemplateResult) => win.show(view, body());
-    const codeUrl = getUrl('codeUrl');
+    const picture = checkCode();
+    const codeUrl = picture.url;
     const freshCode = () => `${codeUrl}?${Date.now()}`;
     // a tap queued behind the one that moved the screen on belongs to a step that is gone
     let at: 1 | 2 | 3 = 1;
 
     const newCode = win.handle(async () => {
       // the request draws a new code for the session; the picture then shows the code of its own request
-      await _get(codeUrl);
+      await picture.draw();
       const img = win.el.querySelector<HTMLImageElement>('img[data-code]');
       if (img) img.src = freshCode();
     });
@@ -45,9 +44,9 @@ export const password = defineScreen(
         toast('请输入账号名和验证码！');
         return;
       }
-      const reply = await post(getUrl('validateUrl'), { userName, v_code: code });
-      if (reply === STOP) return;
-      if (!isSuccess(reply)) {
+      const proved = await checkAccount(userName, code);
+      if (proved === STOP) return;
+      if (!proved) {
         toast('用户名或验证码错误！');
         return;
       }
@@ -67,13 +66,10 @@ export const password = defineScreen(
         toast(problem);
         return;
       }
-      const reply = await post(getUrl('changePw'), {
-        oldpassword: fields.oldPassword,
-        password: fields.newPassword,
-      });
-      if (reply === STOP) return;
-      if (!isSuccess(reply)) {
-        toast(text(rec(reply).data) || '密码修改失败！');
+      const changed = await changePassword(fields.oldPassword, fields.newPassword);
+      if (changed === STOP) return;
+      if (!changed.ok) {
+        toast(changed.said || '密码修改失败！');
         return;
       }
       at = 3;

@@ -5,16 +5,14 @@ import { header } from '../runtime/header';
 import { closeWait, toast } from '../runtime/kit';
 import { defineScreen, fire } from '../runtime/windows';
 import { compressImage, compressPicture } from '../shell/compressImage';
-import { getUrl } from '../shell/config';
 import { text } from '../shell/json';
 import { getValue } from '../shell/render';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { setStorage } from '../shell/store';
-import { file, sendForm } from '../shell/uploadStep';
+import { file } from '../shell/uploadStep';
 import defaultPortrait from './assets/portrait.svg';
-import { loadPerson, loadPortrait } from './lib/load';
+import { loadPerson, loadPortrait, savePerson, sendPortrait } from './lib/api';
 import { portraitFlow } from './lib/portrait';
 import { type Gender, genderOf, mergeSaved, needsSave } from './lib/rules';
 import { type PersonData, personView } from './views/personView';
@@ -44,7 +42,7 @@ export const person = defineScreen(
       reduce: compressImage,
       compress: compressPicture,
       upload: (p) =>
-        sendForm('uploadUrl', [file('Picture', { blob: p.blob, path: p.name })], {
+        sendPortrait([file('Picture', { blob: p.blob, path: p.name })], {
           statusPrefix: '保存失败: ',
           failText: '头像上传失败！',
         }),
@@ -72,9 +70,9 @@ export const person = defineScreen(
         const phone = getValue(phoneField());
         const info = readUseInfo().raw;
         if (!needsSave(info, code, phone)) return;
-        const reply = await post(getUrl('savepersonUrl'), { Gender: code, MobilePhoneNum: phone });
-        if (reply === STOP) return;
-        if (!isSuccess(reply)) {
+        const saved = await savePerson(code, phone);
+        if (saved === STOP) return;
+        if (!saved) {
           toast('修改失败!');
           return;
         }

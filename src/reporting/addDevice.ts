@@ -3,10 +3,9 @@ import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
-import { isSuccess } from '../shell/reply';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
+import { saveDevice } from './lib/api';
 import { systemNames, systemsOf } from './lib/systems';
 import { addDeviceView } from './views/addDeviceView';
 
@@ -44,7 +43,7 @@ export const addDevice = defineScreen((win) => {
       toast(INCOMPLETE_DEVICE);
       return;
     }
-    const reply = await post(getUrl('addDevice'), {
+    const ok = await saveDevice({
       EquipmentID: text(device.equipmentid),
       SystemID: systemId,
       EquipmentName: name,
@@ -52,7 +51,7 @@ export const addDevice = defineScreen((win) => {
       remark,
       customername: text(device.customername),
     });
-    if (reply === STOP || !isSuccess(reply)) return;
+    if (ok === STOP || !ok) return;
     saved = true;
     toast('设备录入成功！');
     fire('deviceDetail', 'updateData');

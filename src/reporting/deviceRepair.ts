@@ -1,17 +1,16 @@
 import { header } from '../runtime/header';
 import { closeWait, pickDateTime, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { DateFormat } from '../shell/dateFormat';
 import { type FormDraft, formDraft } from '../shell/draft';
 import { parseJson, rec, text } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
-import { _post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
 import { ready, refuse, replyText, submitOnce } from '../shell/submit';
-import { startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { sendReport, systemCategories } from './lib/api';
 import {
   choiceOf,
   type DeviceRepairForm,
@@ -19,7 +18,7 @@ import {
   deviceRepairParts,
   NO_CUSTOMER,
 } from './lib/report';
-import { keptSystem, type SystemEntry, systemList } from './lib/systems';
+import { keptSystem, type SystemEntry } from './lib/systems';
 import { pickSystem } from './steps/systemPicker';
 import { deviceRepairView } from './views/deviceRepairView';
 
@@ -112,7 +111,7 @@ export const deviceRepair = defineScreen<'deviceRepair'>(async (win) => {
         send(parts, done) {
           // the device file's back control opens a fresh home screen later
           closeWindow('home');
-          startUpload(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, done);
+          sendReport(win, 'repairUrl', parts, { failText: '提交出错！', statusPrefix: '保存失败: ' }, done);
         },
         thanks: replyText('报修成功！'),
         accepted(form) {
@@ -194,7 +193,7 @@ export const deviceRepair = defineScreen<'deviceRepair'>(async (win) => {
   });
   closeWait();
   draw();
-  const data = await _post(getUrl('typeList'));
-  if (data === STOP) return;
-  systems = systemList(data);
+  const got = await systemCategories();
+  if (got === STOP) return;
+  systems = got;
 });

@@ -3,9 +3,10 @@ import { icon } from '../runtime/icons';
 import { closeWait, toast } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, fire } from '../runtime/windows';
-import { getUrl, settings } from '../shell/config';
-import { post, STOP } from '../shell/request';
-import { type ChoiceRow, choiceRows, chooserMode, searchParams } from './lib/chooser';
+import { settings } from '../shell/config';
+import { STOP } from '../shell/request';
+import { searchChoices } from './lib/api';
+import { type ChoiceRow, chooserMode } from './lib/chooser';
 import { chooserView } from './views/chooserView';
 
 // The customer or unit search of the reports; its extras say for whom and what (see lib/chooser.ts).
@@ -26,9 +27,8 @@ export const unit = defineScreen((win) => {
   let leaving = false;
 
   async function search(query: string): Promise<void> {
-    const reply = await post(getUrl(mode.search), searchParams(mode, query));
-    if (reply === STOP) return;
-    const found = choiceRows(mode, reply);
+    const found = await searchChoices(mode, query);
+    if (found === STOP) return;
     if (!found) {
       toast('暂无数据!');
       return;

@@ -1,17 +1,16 @@
 import { header } from '../runtime/header';
 import { closeWait, pick, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl, settings } from '../shell/config';
+import { settings } from '../shell/config';
 import { type FormDraft, formDraft } from '../shell/draft';
-import type { EndpointKey } from '../shell/endpoints';
-import { parseJson, rec, recs, text } from '../shell/json';
+import { parseJson } from '../shell/json';
 import { pickerHandlers, variants, windowPicker } from '../shell/photoPicker';
-import { _post, get, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
 import { getStorageValueByKey, setStorage } from '../shell/store';
 import { ready, refuse, replyText, submitOnce } from '../shell/submit';
-import { startUpload } from '../shell/uploadStep';
 import { photoStrip } from '../template/photoPicker';
+import { type ReportKey, sendReport, shortcuts, systemCategories, urgencyLevels } from './lib/api';
 import {
   addToken,
   choiceOf,
@@ -22,7 +21,7 @@ import {
   warrantyCheck,
   warrantyParts,
 } from './lib/report';
-import { type SystemEntry, systemList } from './lib/systems';
+import type { SystemEntry } from './lib/systems';
 import { pickSystem } from './steps/systemPicker';
 import { warrantyView } from './views/warrantyView';
 
@@ -64,12 +63,8 @@ export const warranty = defineScreen<'warranty'>(
     });
 
     const chooseUrgency = win.handle(async () => {
-      const data = await _post(getUrl('urgent'), { dictType: 'workOrderLevel' });
-      if (data === STOP) return;
-      // an entry without an id is no level the server could take
-      const entries = recs(data)
-        .map((e) => ({ id: text(e.detailid), name: text(e.detailname) }))
-        .filter((e) => e.id !== '');
+      const entries = await urgencyLevels();
+      if (entries === STOP) return;
       const i = await pick(entries.map((e) => ({ text: e.name, value: e.id })));
       const chosen = entries[i];
       if (!chosen) return;
@@ -105,14 +100,13 @@ export const warranty = defineScreen<'warranty'>(
     });
 
     const openShortcuts = win.handle(async () => {
-      const reply = await get(getUrl('shortCut'));
-      if (reply === STOP) return;
-      const r = rec(reply);
-      if (r.type !== 'success') {
+      const got = await shortcuts();
+      if (got === STOP) return;
+      if (!got) {
         toast('获取常用报修项数据失败!');
         return;
       }
-      items = shortcutsOf(r.data);
+      items = got;
       sheetOpen = !sheetOpen;
       draw();
     });
@@ -135,11 +129,11 @@ export const warranty = defineScreen<'warranty'>(
           prepare(form) {
             const missing = warrantyCheck(form);
             if (missing) return refuse(missing);
-            const key: EndpointKey = form.kind === 2 ? 'taskRepair' : 'repairUrl';
+            const key: ReportKey = form.kind === 2 ? 'taskRepair' : 'repairUrl';
             return ready({ key, parts: warrantyParts(form, items, picker.entries()) });
           },
           send: ({ key, parts }, done) =>
-            startUpload(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, done),
+            sendReport(win, key, parts, { failText: '报修失败！', statusPrefix: '保存失败: ' }, done),
           thanks: replyText('报修成功！'),
           accepted(form) {
             draft?.sent();
@@ -243,9 +237,9 @@ export const warranty = defineScreen<'warranty'>(
     });
     closeWait();
     draw();
-    const data = await _post(getUrl('typeList'), { customerID: settings.reportCustomerId });
-    if (data === STOP) return;
-    systems = systemList(data);
+    const got = await systemCategories({ customerID: settings.reportCustomerId });
+    if (got === STOP) return;
+    systems = got;
     if (systems.length === 0) toast('暂无数据!');
     else system = systems[0] ?? null;
     await draft.ready;

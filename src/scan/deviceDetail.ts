@@ -1,10 +1,10 @@
-import { type SystemEntry, systemList, systemNames } from '../reporting/lib/systems';
+import { type SystemEntry, systemNames } from '../reporting/lib/systems';
 import { header } from '../runtime/header';
 import { closeWait } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow, type Win } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { list, type Rec, rec, text } from '../shell/json';
-import { _post, STOP } from '../shell/request';
+import { type Rec, rec, text } from '../shell/json';
+import { STOP } from '../shell/request';
+import { deviceData, repairHistory, systemCategories } from './lib/api';
 import { deviceRecord } from './lib/device';
 import { deviceDetailView } from './views/deviceDetailView';
 
@@ -45,16 +45,16 @@ export const deviceDetail = defineScreen<'deviceDetail'>(async (win) => {
             void openWindow({ id: 'addDevice', extras: { eqptInfo: device, typeList: systems }, ...usual });
           }),
           history: win.handle(async () => {
-            const data = await _post(getUrl('repairList'), { CustomerID: text(device.customerid) });
-            if (data === STOP) return;
-            void openWindow({ id: 'repairHistory', extras: { repairList: list(rec(data).rows) }, ...usual });
+            const rows = await repairHistory(text(device.customerid));
+            if (rows === STOP) return;
+            void openWindow({ id: 'repairHistory', extras: { repairList: rows }, ...usual });
           }),
         },
       }),
     );
 
   async function load(): Promise<void> {
-    const data = await _post(getUrl('scanResult'), { equipmentId: text(scanned.id) });
+    const data = await deviceData(text(scanned.id));
     if (data === STOP) return;
     device = deviceRecord(data, scanned, systemNames(systems));
     draw();
@@ -63,9 +63,9 @@ export const deviceDetail = defineScreen<'deviceDetail'>(async (win) => {
   closeWait();
   closeWindow('repairHistory');
   draw();
-  const types = await _post(getUrl('typeList'));
+  const types = await systemCategories();
   if (types === STOP) return;
-  systems = systemList(types);
+  systems = types;
   await load();
   win.on('updateData', load);
 });

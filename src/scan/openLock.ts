@@ -1,10 +1,10 @@
 import { header } from '../runtime/header';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
 import { rec, text } from '../shell/json';
-import { post, STOP } from '../shell/request';
-import { lockPicture, openOutcome } from './lib/lock';
+import { STOP } from '../shell/request';
+import { unlock } from './lib/api';
+import { lockPicture } from './lib/lock';
 import { openLockView } from './views/openLockView';
 
 // A lock cabinet found by its code. Each touch on "开锁" sends one command; the window's queue holds a
@@ -18,9 +18,8 @@ export const openLock = defineScreen((win) => {
   };
 
   const open = win.handle(async () => {
-    const reply = await post(getUrl('openLock'), { infrastructureid: text(entity.infrastructureid) });
-    if (reply === STOP) return;
-    const outcome = openOutcome(reply);
+    const outcome = await unlock(text(entity.infrastructureid));
+    if (outcome === STOP) return;
     if (outcome.kind === 'opened') {
       toast(outcome.message);
       win.after(1000, () => win.back());

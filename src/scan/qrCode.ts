@@ -1,10 +1,10 @@
 import { createScanner, SCAN_COLOUR } from '../platform/scanner';
 import { alert, closeWait, toast } from '../runtime/kit';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { scanFrame } from '../template/scanFrame';
-import { lockLookup, RESCAN_MS, readCode, UNKNOWN_CODE } from './lib/codes';
+import { lockDetail } from './lib/api';
+import { RESCAN_MS, readCode, UNKNOWN_CODE } from './lib/codes';
 
 // The scanner of the home screen: a device's code opens its file, a lock cabinet's code its lock. The
 // code is data, parsed and never run. After a code of anything else the scanner looks away for five
@@ -44,12 +44,11 @@ export const qrCode = defineScreen((win) => {
         done();
         return;
       }
-      const reply = await post(getUrl('lockDetail'), { id: step.id, table: step.table });
-      if (reply === STOP) {
+      const lock = await lockDetail(step.id, step.table);
+      if (lock === STOP) {
         done();
         return;
       }
-      const lock = lockLookup(reply);
       if (lock.ok) {
         void openWindow({ id: 'openLock', extras: { data: lock.reply }, ...usual });
         done();

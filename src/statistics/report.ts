@@ -7,9 +7,9 @@ import { icon } from '../runtime/icons';
 import { actionSheet, pickMonth } from '../runtime/kit';
 import { press } from '../runtime/press';
 import { defineScreen, openWindow, type Win } from '../runtime/windows';
-import { getUrl } from '../shell/config';
-import { post, STOP } from '../shell/request';
+import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
+import { figures } from './lib/api';
 import { chartSpec, loadCharts } from './lib/charts';
 import {
   bars,
@@ -23,7 +23,6 @@ import {
   type PageNo,
   pictureExtras,
   reportMonth,
-  requestFields,
   requestMonth,
   series,
   swipeOf,
@@ -154,7 +153,7 @@ export const report = defineScreen((win) => {
   async function load(p: PageNo, t: number): Promise<void> {
     const date = requestMonth(month);
     for (const key of PAGE_REQUESTS[p]) {
-      const reply = await post(getUrl(key), requestFields(key, date, ids));
+      const reply = await figures(key, date, ids);
       if (t !== token || win.closed) return;
       if (reply === STOP) continue;
       const def = CHARTS.find((c) => c.key === key);
@@ -192,7 +191,7 @@ export const report = defineScreen((win) => {
       'stafftaskNum',
       'stafftimeRank',
     ] as const) {
-      const reply = await post(getUrl(key), requestFields(key, date, ids));
+      const reply = await figures(key, date, ids);
       // a failed request ends the share: a picture with a section missing would pass for a month
       // without figures
       if (win.closed || reply === STOP) return;

@@ -1,4 +1,3 @@
-import type { EndpointKey } from '../../shell/endpoints';
 import { isRec, num, type Rec, rec, recs, text } from '../../shell/json';
 import { isSuccess } from '../../shell/reply';
 
@@ -45,7 +44,9 @@ export function customerRows(reply: unknown): Rec[] | null {
 
 export type TabKind = 'information' | 'person' | 'system' | 'device' | 'service' | 'contract';
 
-export const TABS: readonly { label: string; kind: TabKind; key: EndpointKey }[] = [
+export type TabKey = 'inforData' | 'personData' | 'systemData' | 'devData' | 'serviceData' | 'contractData';
+
+export const TABS: readonly { label: string; kind: TabKind; key: TabKey }[] = [
   { label: '信息', kind: 'information', key: 'inforData' },
   { label: '人员', kind: 'person', key: 'personData' },
   { label: '系统', kind: 'system', key: 'systemData' },

@@ -1,8 +1,7 @@
 import { closeWindow, openWindow } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { type Rec, text } from '../../shell/json';
-import { post, STOP } from '../../shell/request';
-import { popularityOf } from '../lib/questions';
+import { STOP } from '../../shell/request';
+import { popularity } from '../lib/api';
 
 // Openers of the assistant's screens. Each starts its screen afresh: an open window of the id is closed
 // at once first.
@@ -18,8 +17,8 @@ export const DETAIL_SCREEN = 'assistant/theme/detail';
 
 /** A question's popularity is read first; the detail then replaces whatever is open under `theme`. */
 export async function openQuestion(question: Rec): Promise<void> {
-  const reply = await post(getUrl('findquestionHot'), { questionid: text(question.questionid) });
-  if (reply === STOP) return;
+  const total = await popularity(text(question.questionid));
+  if (total === STOP) return;
   // a refused read shows no count rather than the refusal's text as one
-  openFresh('theme', { row: { ...question, total: popularityOf(reply) ?? '' } }, DETAIL_SCREEN);
+  openFresh('theme', { row: { ...question, total: total ?? '' } }, DETAIL_SCREEN);
 }

@@ -2,11 +2,11 @@ import { html } from 'lit-html';
 import { header } from '../../runtime/header';
 import { closeWait } from '../../runtime/kit';
 import { defineScreen } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { rec, text } from '../../shell/json';
-import { post, STOP } from '../../shell/request';
+import { STOP } from '../../shell/request';
+import { markUseful } from '../lib/api';
 import '../lib/assistant.css';
-import { type Marks, NO_MARKS, popularityOf, touchUseful, touchUseless } from '../lib/questions';
+import { type Marks, NO_MARKS, touchUseful, touchUseless } from '../lib/questions';
 import { questionDetail } from '../views/questionDetail';
 
 // The question detail, opened under the window id `theme`. "有用" counts the question once more each time
@@ -30,9 +30,9 @@ export const detail = defineScreen((win) => {
       draw();
       if (!r.send) return;
       win.el.querySelector('.q-plus')?.animate(RISE, { duration: 600, easing: 'ease-out' });
-      const reply = await post(getUrl('questionHot'), { QuestionID: text(q.questionid) });
-      if (reply === STOP) return;
-      total = popularityOf(reply) ?? total;
+      const got = await markUseful(text(q.questionid));
+      if (got === STOP) return;
+      total = got ?? total;
       draw();
     }),
     useless: win.handle(() => {

@@ -1,10 +1,10 @@
 import { currentPosition, type PositionResult } from '../../platform/position';
 import { toast } from '../../runtime/kit';
 import type { Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
 import { num, rec } from '../../shell/json';
 import { isSuccess } from '../../shell/reply';
-import { post, STOP } from '../../shell/request';
+import { STOP } from '../../shell/request';
+import { reportPosition } from '../lib/api';
 
 // The periodic position report of the home window. The server sets the pace: each accepted report is
 // answered with the delay until the next one. One one-shot timer at a time; it dies with the window.
@@ -52,10 +52,7 @@ export function startPositionReport(
       toast(POSITION_FAILED);
       return;
     }
-    const reply = await post(getUrl('sendPosition'), {
-      latitude: res.fix.latitude,
-      longitude: res.fix.longitude,
-    });
+    const reply = await reportPosition(res.fix.latitude, res.fix.longitude);
     if (reply === STOP) return;
     const ms = nextDelay(reply);
     if (ms !== null) schedule(ms);

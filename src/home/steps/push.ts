@@ -4,10 +4,9 @@ import { playSound, type Sound } from '../../platform/audio';
 import { showLocalMessage } from '../../platform/notify';
 import { type PushMessage, watchPush } from '../../platform/push';
 import { openWindow, type Win } from '../../runtime/windows';
-import { getUrl } from '../../shell/config';
-import { isRec, rec, text } from '../../shell/json';
-import { isSuccess } from '../../shell/reply';
-import { get, post, STOP } from '../../shell/request';
+import { rec, text } from '../../shell/json';
+import { STOP } from '../../shell/request';
+import { messageType, noticeDetail } from '../lib/api';
 
 // Push messages while the home window lives: a local notification, the ring, and the screen of the bill
 // or the notice the message is about.
@@ -57,11 +56,11 @@ export async function judgeMsg(message: PushMessage): Promise<void> {
   const redirect = payload.Redirect;
 
   if (redirect === 'Notice') {
-    const reply = await get(getUrl('noticeDetail'), { noticeid: id });
-    if (reply === STOP || !isRec(reply) || !isSuccess(reply)) return;
+    const notice = await noticeDetail(id);
+    if (notice === STOP || !notice) return;
     await openWindow({
       id: 'noticeDetail',
-      extras: { data: reply.data },
+      extras: { data: notice.data },
       animation: 'pop-in',
       backGesture: 'close',
       showWaiting: false,
@@ -69,8 +68,8 @@ export async function judgeMsg(message: PushMessage): Promise<void> {
     return;
   }
 
-  const typeReply = await post(getUrl('msgType'), { billID: id, billType: redirect });
-  if (typeReply === STOP || !isRec(typeReply) || !isSuccess(typeReply)) return;
+  const typeReply = await messageType(id, redirect);
+  if (typeReply === STOP || !typeReply) return;
   if (typeReply.data === undefined || typeReply.data === null || typeReply.data === '') return;
   if (redirect !== 'Dispatch') return;
 

@@ -110,8 +110,11 @@ export function tableRows(entries: readonly unknown[], def: TableDef): string[][
   return entries.filter(isRec).map((r) => def.columns.map((c) => cell(r[c.field])));
 }
 
+/** The requests of the report's figures. */
+export type FigureKey = ChartDef['key'] | TableDef['key'];
+
 /** What each page asks every time it is shown. */
-export const PAGE_REQUESTS: Record<PageNo, readonly EndpointKey[]> = {
+export const PAGE_REQUESTS: Record<PageNo, readonly FigureKey[]> = {
   1: [],
   2: ['completetaskNum', 'upgradetaskNum', 'servicetaskNum'],
   3: ['responseTime', 'resolveTime'],
