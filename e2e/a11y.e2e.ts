@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { type Browser, chromium, type Locator } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, dialog, expect, type Role, test } from './fixtures';
+import { type App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
+import { withFakeCamera } from './lib/cameraBrowser';
 import { unboundListeners, untabbable } from './lib/controls';
 import { watchPageErrors } from './lib/pageErrors';
 import { smallTargets } from './lib/screenChecks';
@@ -581,14 +582,11 @@ test.describe('accessibility, with a camera', () => {
   });
   for (const s of SCANNERS)
     test(s.name, async ({ simUrl, viewport, hasTouch, isMobile, locale, timezoneId }) => {
-      browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      const camera = await withFakeCamera(simUrl, {
+        context: { viewport, hasTouch, isMobile, locale, timezoneId },
       });
-      const context = await browser.newContext({ viewport, hasTouch, isMobile, locale, timezoneId });
-      const errors = watchPageErrors(context);
-      const app = new App(await context.newPage(), simUrl);
-      await app.control('reset');
+      browser = camera.browser;
+      const { app, errors } = camera;
       await check(app, s);
       expect(errors, 'errors of the page').toEqual([]);
     });

@@ -182,16 +182,22 @@ test.describe('device registration', () => {
   });
 });
 
-// The editor slides in: draw only once its canvas has stopped moving.
+// The editor slides in: draw only once its window has come to rest.
 async function settled(canvas: Locator): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
-  let last = '';
-  for (;;) {
-    const box = await canvas.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await canvas.page().waitForTimeout(50);
-  }
+  await expect
+    .poll(() =>
+      canvas.evaluate(
+        (el) =>
+          el
+            .closest('section.win')
+            ?.getAnimations({ subtree: true })
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY).length ?? 0,
+      ),
+    )
+    .toBe(0);
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas');
+  return box;
 }
 
 // The picture editor's canvas at a point, as [r, g, b].

@@ -1,6 +1,7 @@
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { ACCOUNTS, App, dialog, expect, type Role, test } from './fixtures';
+import { ACCOUNTS, type App, dialog, expect, type Role, test } from './fixtures';
+import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
 import { watchPageErrors } from './lib/pageErrors';
 import { jpeg } from './lib/pictures';
@@ -224,15 +225,12 @@ test.describe('the touch that opens the scanner', () => {
     await browser?.close();
   });
   test('leaves its torch alone', async ({ simUrl, viewport, hasTouch, isMobile, locale, timezoneId }) => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    const camera = await withFakeCamera(simUrl, {
+      context: { viewport, hasTouch, isMobile, locale, timezoneId },
     });
-    const context = await browser.newContext({ viewport, hasTouch, isMobile, locale, timezoneId });
-    const errors = watchPageErrors(context);
-    const page = await context.newPage();
-    const app = new App(page, simUrl);
-    await app.control('reset');
+    browser = camera.browser;
+    const { app, errors } = camera;
+    const { page } = app;
     await watchPresses(page);
     const unit = await road('unit').open(app, idle);
     const o: Opener = {

@@ -5,6 +5,7 @@ import type { EndpointKey } from '../../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from '../fixtures';
 import { endpointPath } from './faultPlan';
 import { loadScreensHarness, type ScreensHarness } from './screensPage';
+import { settled } from './settle';
 import { drag } from './touch';
 
 // Every fault on every endpoint: per screen, a way to reach each request it sends, and for each request
@@ -260,7 +261,7 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said && !own) await page.waitForTimeout(250);
+  if (!said && !own) await settled(page);
   const alerted = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page
