@@ -1,11 +1,9 @@
 import { readdirSync } from 'node:fs';
-import { type Browser, chromium, type Locator } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { Browser, Locator } from '@playwright/test';
 import { type App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
 import { withFakeCamera } from './lib/cameraBrowser';
 import { unboundListeners, untabbable } from './lib/controls';
-import { watchPageErrors } from './lib/pageErrors';
 import { smallTargets } from './lib/screenChecks';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';

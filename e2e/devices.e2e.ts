@@ -1,6 +1,5 @@
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { CODES, LOCK_WITH_PICTURE } from '../sim/fixtures/scan';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { type App, expect, test } from './fixtures';
 import { withFakeCamera } from './lib/cameraBrowser';
 import { writeFakeCamera } from './lib/fakeCamera';

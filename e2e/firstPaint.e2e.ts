@@ -82,7 +82,7 @@ test("the login screen's largest paint is the start page's own, in its first fra
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        new PerformanceObserver((list, o) => {
+        new PerformanceObserver((_, o) => {
           o.disconnect();
           resolve();
         }).observe({ type: 'element' });

@@ -1,9 +1,7 @@
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type App, dialog, expect, type Role, test } from './fixtures';
 import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
-import { watchPageErrors } from './lib/pageErrors';
 import { jpeg } from './lib/pictures';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { drag, hold, presses, watchPresses } from './lib/touch';

@@ -1,13 +1,11 @@
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { faultId } from '../sim/fixtures/bills';
 import { BILL_TYPES } from '../sim/fixtures/forms';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { type App, answer, expect, test } from './fixtures';
 import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
 import { writeFakeCamera } from './lib/fakeCamera';
 import { type FormsHarness, formsPage } from './lib/formsPage';
-import { watchPageErrors } from './lib/pageErrors';
 
 // The device scan of the completion form with Chromium's fake camera playing a generated video of one
 // QR code. The camera is a launch setting, so each test starts a browser of its own with its video.
