@@ -7,6 +7,7 @@ import { unboundListeners, untabbable } from './lib/controls';
 import { smallTargets } from './lib/screenChecks';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';
+import { overview as billOverview, type Tab } from './lib/steps';
 import { drag } from './lib/touch';
 
 declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
@@ -33,13 +34,9 @@ const tap = async (win: Locator, selector: string, text?: string) =>
   (text ? win.locator(selector, { hasText: text }) : win.locator(selector)).first().tap();
 
 // The engineer's own bills (with their buttons); the manager's come from the tile.
-async function overview(app: App, tab: 'faultList' | 'taskbillList' = 'faultList'): Promise<Locator> {
+async function overview(app: App, tab: Tab = 'faultList'): Promise<Locator> {
   const mine = (await app.page.evaluate(() => localStorage.getItem('username'))) === 'zhangwei';
-  await tap(app.window('home'), mine ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]');
-  const total = app.window('serverTotal');
-  if (tab !== 'faultList') await tap(total, `[data-tab="${tab}"]`);
-  await expect(total.locator(`[data-panel="${tab}"] .cat-row`).first()).toBeVisible();
-  return total;
+  return billOverview(app, mine ? 'mine' : 'all', tab);
 }
 
 async function list(app: App, title: string, tab: 'faultList' | 'taskbillList' = 'faultList') {

@@ -5,6 +5,7 @@ import { type App, answer, dialog, expect, type LogEntry, test } from './fixture
 import { pathOf } from './lib/endpoints';
 import { addPicture } from './lib/pictures';
 import { elapse, settled } from './lib/settle';
+import { overview } from './lib/steps';
 
 // The actions of the bill detail screen in a real Chromium against the simulator, reached the way an
 // engineer or a manager reaches them: home, overview, list, detail. Positions come from the browser's
@@ -40,16 +41,6 @@ const fields = (e: LogEntry | undefined) => Object.fromEntries(e?.fields ?? []);
 const buttons = (detail: Locator) => detail.locator('.bill-buttons button');
 const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-
-async function overview(app: App, how: 'mine' | 'all' = 'mine'): Promise<Locator> {
-  await app
-    .window('home')
-    .locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]')
-    .tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 const category = (total: Locator, title: string, tab = 'faultList') =>
   total.locator(`[data-panel="${tab}"] .cat-row`).filter({ hasText: title });

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { settled } from './lib/settle';
+import { overview } from './lib/steps';
 import { drag } from './lib/touch';
 
 const NUM = pathOf('workbillNum');
@@ -13,14 +14,6 @@ const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 
 const field = (entry: { fields: [string, string][] }, name: string) =>
   entry.fields.find(([k]) => k === name)?.[1];
-
-async function overview(app: App, how: 'mine' | 'all'): Promise<Locator> {
-  const home = app.window('home');
-  await home.locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]').tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 const categories = (total: Locator, tab: string) => total.locator(`[data-panel="${tab}"] .cat-row`);
 

@@ -3,6 +3,7 @@ import { type App, expect, type LogEntry, test } from './fixtures';
 import { pathOf, routeOf } from './lib/endpoints';
 import { addPicture, jpeg } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { pickOption } from './lib/steps';
 import { drag } from './lib/touch';
 
 // Registering a customer's device, adding device pictures, and information-change reports with the
@@ -17,15 +18,6 @@ const REPORT = pathOf('error_correction');
 const CUSTOMER = { customerid: 'c0001', customername: '合肥市交通管理局' };
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
-
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  const option = panel.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
-}
 
 async function openAddDev(app: App): Promise<Page> {
   const page = await screensPage(app);

@@ -7,6 +7,7 @@ import { type FormsHarness, formsPage, openCheckMenu } from './lib/formsPage';
 import { addPicture, jpeg } from './lib/pictures';
 import { openInHarness, type ScreensHarness, screensPage } from './lib/screensPage';
 import { atRest, settled } from './lib/settle';
+import { pickOption } from './lib/steps';
 import { drag } from './lib/touch';
 
 // Every control that sends something, tapped twice in a row and once more while its reply is held
@@ -113,15 +114,6 @@ async function billButton(
   const detail = app.window('serverDetail');
   await expect(detail.locator('.bill-view')).toBeVisible();
   return detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-}
-
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  const option = panel.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
 }
 
 /** The dispatch screen of the dispatcher's first waiting bill. */

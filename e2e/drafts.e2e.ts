@@ -4,6 +4,7 @@ import { type App, answer, dialog, expect, test } from './fixtures';
 import { addPicture, jpeg } from './lib/pictures';
 import { loadScreensHarness, type ScreensHarness, screensPage } from './lib/screensPage';
 import { elapse } from './lib/settle';
+import { pickOption } from './lib/steps';
 
 declare const screens_: ScreensHarness;
 
@@ -324,13 +325,6 @@ const CASES: FormCase[] = [
     },
   },
 ];
-
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  await panel.locator('ion-picker-column-option', { hasText: text }).first().tap();
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
-}
 
 async function open(page: Page, o: FormCase['open']): Promise<void> {
   await page.evaluate((x) => screens_.open(x), o);

@@ -4,6 +4,7 @@ import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
 import { jpeg } from './lib/pictures';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
+import { overview } from './lib/steps';
 import { drag, hold, presses, watchPresses } from './lib/touch';
 
 // How controls take a finger and a key: the window (or sheet, picker) that a touch opens takes nothing
@@ -18,13 +19,6 @@ const road = (screen: string) => {
 };
 
 const home = async (app: App) => app.window('home');
-
-async function overview(app: App): Promise<Locator> {
-  await app.window('home').locator('[data-link="allWorks"]').tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 async function list(app: App, title = '维修中'): Promise<Locator> {
   await (await overview(app)).locator('.cat-row', { hasText: title }).first().tap();

@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { drawnCharts } from './lib/charts';
 import { pathOf } from './lib/endpoints';
 import { elapse, settled } from './lib/settle';
+import { pickInColumn } from './lib/steps';
 import { drag } from './lib/touch';
 
 // The department report and its shared picture, against the simulator. The browser's clock is fixed to
@@ -31,13 +32,6 @@ async function swipe(app: App, dir: 'up' | 'down'): Promise<void> {
 async function swipeTo(app: App, page: number, dir: 'up' | 'down' = 'up'): Promise<void> {
   await swipe(app, dir);
   await expect(area(app).locator(`[data-page-no="${page}"]`)).toBeVisible();
-}
-
-/** The option of a wheel column with that text, tapped once the wheel has come to rest on it. */
-async function pickOption(column: Locator, text: string): Promise<void> {
-  const option = column.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
 }
 
 const fieldsOf = async (app: App, path: string) => (await app.sent(path)).map((e) => e.fields);
@@ -127,7 +121,7 @@ test.describe('department report', () => {
         panel.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value)),
       )
       .toMatch(/^2026-03/);
-    await pickOption(month, '一月');
+    await pickInColumn(month, '一月');
     await panel.locator('[data-panel-done]').tap();
     await expect(win.locator('[data-month]')).toHaveText('2026-01');
 
@@ -409,7 +403,7 @@ test.describe('report picture', () => {
     // another month makes another picture
     await app.window('report').locator('[data-month-icon]').tap();
     const panel = page.locator('.kit-panel');
-    await pickOption(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
+    await pickInColumn(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
     await panel.locator('[data-panel-done]').tap();
     await expect(app.window('report').locator('[data-month]')).toHaveText('2026-01');
     await startShare(app, '朋友圈');

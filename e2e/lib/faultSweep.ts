@@ -131,16 +131,6 @@ export async function pull(app: App, win: Locator, key: EndpointKey): Promise<vo
   }
 }
 
-export async function overview(app: App, how: 'mine' | 'all'): Promise<Locator> {
-  await app
-    .window('home')
-    .locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]')
-    .tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
-
 export async function onTab(total: Locator, tab: 'faultList' | 'taskbillList'): Promise<void> {
   const button = total.locator(`[data-tab="${tab}"]`);
   if ((await button.getAttribute('aria-selected')) !== 'true') await button.tap();

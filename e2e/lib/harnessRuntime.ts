@@ -14,3 +14,9 @@ export function startHarnessRuntime(): { unavailable: string[] } {
   initRuntime({ host, onUnavailable: (s) => unavailable.push(s) });
   return { unavailable };
 }
+
+/** The server's reply to a request of the harness itself, past the app's request layer. */
+export async function reply(url: string, body?: URLSearchParams): Promise<unknown> {
+  const res = await fetch(url, { method: body ? 'POST' : 'GET', body, credentials: 'include' });
+  return res.json();
+}
