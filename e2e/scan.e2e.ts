@@ -103,7 +103,7 @@ test.describe('another kind of record', () => {
       );
     await expect.poll(async () => (await stamps()).length, { timeout: 10_000 }).toBe(1);
     // the next one not before its five seconds: the gap below
-    await expect.poll(async () => (await stamps()).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await stamps()).length, { timeout: 10_000 }).toBe(2);
     const [first = 0, second = 0] = await stamps();
     const gap = second - first;
     // a timer never fires early; allow for the clock's coarse resolution

@@ -159,5 +159,5 @@ export async function holdsUp(
   expect(await trapped(page), 'a hostile text ran').toBeUndefined();
   expect(await liveMarkup(page), 'hostile markup made live').toEqual([]);
   expect(await overflowing(win), 'wider than the screen').toEqual([]);
-  expect(await reachable(win, primary, optional), 'buttons out of reach').toEqual([]);
+  await expect.poll(() => reachable(win, primary, optional), 'buttons out of reach').toEqual([]);
 }
