@@ -21,12 +21,24 @@ const turn = (page: Page) =>
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),
   );
 
-/** No request of the page unanswered, and what the answers started has run. */
+/** Animations of the page still running, but for the endless ones (a spinner, the scan line). */
+const moving = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        ).length,
+  );
+
+/** No request of the page unanswered, no window or overlay on its way in or out, and what that started has run. */
 export async function settled(page: Page): Promise<void> {
   await turn(page);
   await expect
     .poll(() => unanswered.get(page)?.size ?? 0, { message: 'requests still on their way' })
     .toBe(0);
+  await expect.poll(() => moving(page), { message: 'still moving' }).toBe(0);
   await turn(page);
 }
 
