@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,11 +13,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     // the offline worker serves the app's files from its caches; only the tests of it let it run, so that
     // every other test loads what it routes and what the build has just written
     serviceWorkers: 'block',

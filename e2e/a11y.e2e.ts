@@ -1,13 +1,13 @@
 import { readdirSync } from 'node:fs';
-import { type Browser, chromium, type Locator } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, dialog, expect, type Role, test } from './fixtures';
+import type { Browser, Locator } from '@playwright/test';
+import { type App, dialog, expect, type Role, test } from './fixtures';
 import { axeViolations } from './lib/axe';
+import { withFakeCamera } from './lib/cameraBrowser';
 import { unboundListeners, untabbable } from './lib/controls';
-import { watchPageErrors } from './lib/pageErrors';
 import { smallTargets } from './lib/screenChecks';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
 import { screensPage } from './lib/screensPage';
+import { overview as billOverview, type Tab } from './lib/steps';
 import { drag } from './lib/touch';
 
 declare const screens_: { open(o: { id: string; extras?: Record<string, unknown> }): Promise<void> };
@@ -34,13 +34,9 @@ const tap = async (win: Locator, selector: string, text?: string) =>
   (text ? win.locator(selector, { hasText: text }) : win.locator(selector)).first().tap();
 
 // The engineer's own bills (with their buttons); the manager's come from the tile.
-async function overview(app: App, tab: 'faultList' | 'taskbillList' = 'faultList'): Promise<Locator> {
+async function overview(app: App, tab: Tab = 'faultList'): Promise<Locator> {
   const mine = (await app.page.evaluate(() => localStorage.getItem('username'))) === 'zhangwei';
-  await tap(app.window('home'), mine ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]');
-  const total = app.window('serverTotal');
-  if (tab !== 'faultList') await tap(total, `[data-tab="${tab}"]`);
-  await expect(total.locator(`[data-panel="${tab}"] .cat-row`).first()).toBeVisible();
-  return total;
+  return billOverview(app, mine ? 'mine' : 'all', tab);
 }
 
 async function list(app: App, title: string, tab: 'faultList' | 'taskbillList' = 'faultList') {
@@ -583,14 +579,11 @@ test.describe('accessibility, with a camera', () => {
   });
   for (const s of SCANNERS)
     test(s.name, async ({ simUrl, viewport, hasTouch, isMobile, locale, timezoneId }) => {
-      browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      const camera = await withFakeCamera(simUrl, {
+        context: { viewport, hasTouch, isMobile, locale, timezoneId },
       });
-      const context = await browser.newContext({ viewport, hasTouch, isMobile, locale, timezoneId });
-      const errors = watchPageErrors(context);
-      const app = new App(await context.newPage(), simUrl);
-      await app.control('reset');
+      browser = camera.browser;
+      const { app, errors } = camera;
       await check(app, s);
       expect(errors, 'errors of the page').toEqual([]);
     });

@@ -4,6 +4,8 @@ import { faultId, taskId } from '../sim/fixtures/bills';
 import { type App, answer, dialog, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { addPicture } from './lib/pictures';
+import { elapse, settled } from './lib/settle';
+import { overview } from './lib/steps';
 
 // The actions of the bill detail screen in a real Chromium against the simulator, reached the way an
 // engineer or a manager reaches them: home, overview, list, detail. Positions come from the browser's
@@ -39,16 +41,6 @@ const fields = (e: LogEntry | undefined) => Object.fromEntries(e?.fields ?? []);
 const buttons = (detail: Locator) => detail.locator('.bill-buttons button');
 const button = (detail: Locator, label: string) =>
   detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-
-async function overview(app: App, how: 'mine' | 'all' = 'mine'): Promise<Locator> {
-  await app
-    .window('home')
-    .locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]')
-    .tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 const category = (total: Locator, title: string, tab = 'faultList') =>
   total.locator(`[data-panel="${tab}"] .cat-row`).filter({ hasText: title });
@@ -145,6 +137,7 @@ test.describe('accept', () => {
     app,
     page,
   }) => {
+    await page.clock.install();
     await app.signIn('engineer');
     const { detail } = await openBill(app, await overview(app), '待接单', code(7));
     // taken meanwhile: the server refuses
@@ -153,7 +146,7 @@ test.describe('accept', () => {
     await doubleTap(button(detail, '接单'));
     await answer(page, '是否接单');
     await expect(app.toast('接单失败!')).toBeVisible();
-    await page.waitForTimeout(700);
+    await elapse(page, 700);
     await expect(dialog(page)).toHaveCount(0);
     expect(await app.sent(ACCEPT)).toHaveLength(1);
     await expect(detail).toBeVisible();
@@ -267,6 +260,7 @@ test.describe('arrive', () => {
   });
 
   test('a refused arrival keeps the screen and the arrival photo record', async ({ app, page }) => {
+    await page.clock.install();
     await app.signIn('engineer');
     await setStore(page, 'arrivePhoto', JSON.stringify([faultId(10)]));
     const { detail } = await openBill(app, await overview(app), '待到场', code(10));
@@ -274,7 +268,8 @@ test.describe('arrive', () => {
     await button(detail, '到场').tap();
     await answer(page, '维护单元未定位，是否确认到场');
     await expect(app.toast('操作失败!')).toBeVisible();
-    await page.waitForTimeout(1100);
+    // a success goes back a second later
+    await elapse(page, 1100);
     await expect(detail).toBeVisible();
     expect(await arrivePhoto(page)).toEqual([faultId(10)]);
   });
@@ -282,6 +277,7 @@ test.describe('arrive', () => {
 
 test.describe('sign in and out', () => {
   test('change the buttons in place, without leaving or refreshing the list', async ({ app, page }) => {
+    await page.clock.install();
     await app.signIn('engineer');
     const { detail } = await openBill(app, await overview(app), '维修中', code(12));
     await expect(buttons(detail)).toHaveText(['现场拍照', '签到', '延时申请']);
@@ -314,7 +310,7 @@ test.describe('sign in and out', () => {
     await expect(app.toast('您已签到，请勿重复签到')).toBeVisible();
     await expect(buttons(detail)).toHaveText(['现场拍照', '签到', '延时申请']);
 
-    await page.waitForTimeout(1100);
+    await elapse(page, 1100);
     await expect(detail).toBeVisible();
     expect((await app.sent(LIST)).length).toBe(lists);
   });
@@ -329,7 +325,7 @@ test.describe('sign in and out', () => {
     expect((await app.sent(TASK_IN)).map((e) => e.fields.map(([k]) => k))).toEqual([
       ['personID', 'taskId', 'addresses', 'longitude', 'latitude'],
     ]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('.kit-toast')).toHaveCount(0);
     // before-repair photos only: the acceptance application is refused on the phone
     await button(detail, '验收申请').tap();

@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { type App, expect, type LogEntry, type Role, test } from './fixtures';
+import { atRest, settled } from './lib/settle';
 import { drag } from './lib/touch';
 
 const R = '/velmorakt/app/';
@@ -45,7 +46,7 @@ async function editor(app: App): Promise<Locator> {
   await ph.locator('[data-edit]').tap();
   const ed = app.window('editorAttention');
   await expect(ed.locator('.ed-add')).toHaveCount(3);
-  await settled(ed.page(), ed);
+  await atRest(ed.page(), ed);
   return ed;
 }
 
@@ -61,17 +62,10 @@ async function compose(cdp: CDPSession, steps: string[], word: string): Promise<
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
 
-// Raw touches go to whatever is on top: wait until the window has slid in and the waiting indicator
-// has gone.
-async function settled(page: Page, win: Locator): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
-}
-
 async function pullDown(page: Page, win: Locator): Promise<void> {
   // a pull while the last one is still closing is not a pull
   await expect(win.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
-  await settled(page, win);
+  await atRest(page, win);
   await drag(page, win.locator('ion-content'), { x: 0.5, y: 0.15 }, 0, 220);
 }
 
@@ -100,7 +94,7 @@ test.describe('assistant home', () => {
     // spare parts does nothing; my customers opens the window `customer` (the runtime's notice while
     // that screen is not part of the build)
     await helper.locator('[data-tool="parts"]').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('section.win').count()).toBe(3);
     await helper.locator('[data-tool="customer"]').tap();
     await expect(app.window('customer').or(app.toast('该功能暂未开放!'))).toBeVisible();
@@ -123,7 +117,7 @@ test.describe('knowledge base', () => {
     await expect(cards).toHaveText(['信号控制', '视频监控', '电子警察', '交通诱导', '安全防范']);
     expect(fields((await app.sent(TYPES))[0])).toEqual([['searchContent', '']]);
     // measured once the window has come in: during its entrance the cards move
-    await settled(app.page, kb);
+    await atRest(app.page, kb);
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
     expect(a?.y).toBe(b?.y);
     expect(c?.y).toBeGreaterThan(a?.y ?? 0);

@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
+import { overview } from './lib/steps';
 import { drag } from './lib/touch';
 
 const NUM = pathOf('workbillNum');
@@ -12,14 +14,6 @@ const ZHANGWEI = '4f1c2a9e0b7d4e6a9c3b5d7e8f001101';
 
 const field = (entry: { fields: [string, string][] }, name: string) =>
   entry.fields.find(([k]) => k === name)?.[1];
-
-async function overview(app: App, how: 'mine' | 'all'): Promise<Locator> {
-  const home = app.window('home');
-  await home.locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]').tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 const categories = (total: Locator, tab: string) => total.locator(`[data-panel="${tab}"] .cat-row`);
 
@@ -127,7 +121,7 @@ test.describe('overview', () => {
     await app.signIn('dispatcher');
     const total = await overview(app, 'mine');
     await categories(total, 'faultList').first().tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(app.window('serverList')).toHaveCount(0);
     await app.clearLog();
     await drag(page, total.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
@@ -153,7 +147,7 @@ test.describe('lists', () => {
     await scrollToEnd(list);
     await expect(list.locator('[data-bill]')).toHaveCount(23);
     await scrollToEnd(list);
-    await list.page().waitForTimeout(500);
+    await settled(list.page());
     const sent = await app.sent(LIST);
     expect(sent.map((e) => field(e, 'page'))).toEqual(['1', '2', '2', '3']);
     expect(sent[0]!.fields).toEqual([
@@ -197,7 +191,7 @@ test.describe('lists', () => {
     }
     await expect.poll(async () => (await app.sent(DEPART_TASK_CARD)).length).toBe(4);
     await scrollToEnd(list);
-    await list.page().waitForTimeout(500);
+    await settled(list.page());
     const sent = await app.sent(DEPART_TASK_CARD);
     expect(sent.map((e) => field(e, 'page'))).toEqual(['1', '2', '3', '4']);
     expect(field(sent[0]!, 'personID')).toBe(ZHANGWEI);
@@ -327,7 +321,7 @@ test.describe('detail', () => {
         .innerText();
       const before = (await dialled()).length;
       await detail.locator('[data-phone]').tap();
-      await page.waitForTimeout(100);
+      await settled(page);
       const after = await dialled();
       if (/^1\d{10}$/.test(number)) expect(after.at(-1)).toBe(`tel:${number}`);
       else expect(after).toHaveLength(before);

@@ -3,6 +3,7 @@ import { type App, expect, type LogEntry, test } from './fixtures';
 import { pathOf, routeOf } from './lib/endpoints';
 import { addPicture, jpeg } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { pickOption } from './lib/steps';
 import { drag } from './lib/touch';
 
 // Registering a customer's device, adding device pictures, and information-change reports with the
@@ -17,15 +18,6 @@ const REPORT = pathOf('error_correction');
 const CUSTOMER = { customerid: 'c0001', customername: '合肥市交通管理局' };
 
 const fields = (e: LogEntry | undefined) => e?.fields ?? [];
-
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  const option = panel.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
-}
 
 async function openAddDev(app: App): Promise<Page> {
   const page = await screensPage(app);
@@ -182,16 +174,22 @@ test.describe('device registration', () => {
   });
 });
 
-// The editor slides in: draw only once its canvas has stopped moving.
+// The editor slides in: draw only once its window has come to rest.
 async function settled(canvas: Locator): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
-  let last = '';
-  for (;;) {
-    const box = await canvas.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await canvas.page().waitForTimeout(50);
-  }
+  await expect
+    .poll(() =>
+      canvas.evaluate(
+        (el) =>
+          el
+            .closest('section.win')
+            ?.getAnimations({ subtree: true })
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY).length ?? 0,
+      ),
+    )
+    .toBe(0);
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas');
+  return box;
 }
 
 // The picture editor's canvas at a point, as [r, g, b].

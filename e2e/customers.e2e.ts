@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { type App, answer, expect, type LogEntry, test } from './fixtures';
 import { pathOf, routeOf } from './lib/endpoints';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { settled } from './lib/settle';
 import { drag } from './lib/touch';
 
 // The customer list, the customer file over its map, systems, contracts, the device detail and the
@@ -106,7 +107,7 @@ test.describe('customer list', () => {
     await expect.poll(async () => fields(await last(app, LIST))[3]).toEqual(['searchContent', '交警']);
     const sent = (await app.sent(LIST)).length;
     await input.fill('');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await app.sent(LIST)).length).toBe(sent);
     await expect(win.locator('.cu-row')).toHaveCount(2);
   });
@@ -231,8 +232,9 @@ test.describe('customer file', () => {
       };
     });
     const file = app.window('customerInfor');
-    // the link is set once the position is known
-    await page.waitForTimeout(500);
+    // the link is set once the position is known: the browser has one to give, and the screen has taken it
+    await page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await settled(page);
     await file.getByRole('button', { name: '导航' }).tap();
     await answer(page, '是否跳转百度地图导航');
     await expect

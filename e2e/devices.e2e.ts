@@ -1,10 +1,11 @@
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { CODES, LOCK_WITH_PICTURE } from '../sim/fixtures/scan';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, expect, test } from './fixtures';
-import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { type App, expect, test } from './fixtures';
+import { withFakeCamera } from './lib/cameraBrowser';
+import { writeFakeCamera } from './lib/fakeCamera';
 import { choose, confirmPicker } from './lib/picker';
 import { addPicture } from './lib/pictures';
+import { elapse } from './lib/settle';
 
 // The home screen's scanner with Chromium's fake camera playing generated QR codes, on to the device
 // file, its history, and the smart lock. The camera is a launch setting: each test has its own browser.
@@ -24,23 +25,17 @@ test.afterEach(async () => {
 });
 
 /** Signed in as the engineer, in a browser whose camera shows the codes in turn. */
-async function withCamera(simUrl: string, codes: string | string[], secondsPerCode = 1): Promise<App> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(writeFakeCamera(codes, { secondsPerCode }))],
+async function withCamera(
+  simUrl: string,
+  codes: string | string[],
+  { secondsPerCode = 1, clock = false } = {},
+): Promise<App> {
+  const { browser, app } = await withFakeCamera(simUrl, {
+    video: writeFakeCamera(codes, { secondsPerCode }),
+    context: { geolocation: { latitude: 31.86, longitude: 117.28 }, permissions: ['geolocation'] },
   });
   opened.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 31.86, longitude: 117.28 },
-    permissions: ['geolocation'],
-  });
-  const app = new App(await context.newPage(), simUrl);
-  await app.control('reset');
+  if (clock) await app.page.clock.install();
   await app.signIn('engineer');
   return app;
 }
@@ -149,7 +144,7 @@ test.describe('a device code', () => {
 test.describe('another table', () => {
   test('toasts, ignores every code for five seconds, then scans again', async ({ simUrl }) => {
     // three seconds of a code of another table, then three of a device's: the device shows during the pause
-    const app = await withCamera(simUrl, [CODES.lockNumber, CODES.deviceLiteral], 3);
+    const app = await withCamera(simUrl, [CODES.lockNumber, CODES.deviceLiteral], { secondsPerCode: 3 });
     await stampArrivals(app.page);
     await app.page.reload();
     await expect(app.window('home')).toBeVisible();
@@ -213,7 +208,7 @@ test.describe('a lock cabinet', () => {
   test('without pictures the built-in one; a refusal in an alert, any other answer silent, each touch sent', async ({
     simUrl,
   }) => {
-    const app = await withCamera(simUrl, CODES.lockWithoutPicture);
+    const app = await withCamera(simUrl, CODES.lockWithoutPicture, { clock: true });
     await scanFromHome(app);
     const lock = app.window('openLock');
     await expect(lock.locator('.sc-lock-picture')).toHaveAttribute('data-default', 'yes');
@@ -234,7 +229,8 @@ test.describe('a lock cabinet', () => {
     await open.tap();
     await open.tap();
     await expect.poll(async () => (await app.sent(OPEN)).length).toBe(2);
-    await app.page.waitForTimeout(1500);
+    // an unknown lock leaves the scanner a second later
+    await elapse(app.page, 1500);
     await expect(app.page.locator('.kit-toast')).toHaveCount(0);
     await expect(shownAlerts).toHaveCount(0);
     await expect(lock).toBeVisible();

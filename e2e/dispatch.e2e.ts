@@ -1,6 +1,7 @@
 import type { CDPSession, Locator } from '@playwright/test';
 import { type App, answer, dialog, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { elapse, settled } from './lib/settle';
 
 const DEPTS = pathOf('departDetail');
 const DISPATCH_TO = pathOf('dispatchTo');
@@ -206,7 +207,7 @@ test.describe('dispatch to persons', () => {
     const cdp = await page.context().newCDPSession(page);
     await compose(cdp, ['z', 'zh', 'zhao'], '赵');
     await expect(chooser.locator('details')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     const names = (await app.sent(DEPTS)).map((e) => e.fields);
     expect(names).toEqual([[['personname', '赵']]]);
     await chooser.locator('summary').tap();
@@ -277,6 +278,7 @@ test.describe('appointing', () => {
   test('a fault bill to a main engineer and two assistants, in the order chosen; sent once', async ({
     app,
   }) => {
+    await app.page.clock.install();
     const screen = await appointScreen(app, 'faultList');
     await expect(screen.locator('[data-row]')).toHaveCount(3);
     await screen.locator('[data-submit]').tap();
@@ -293,7 +295,7 @@ test.describe('appointing', () => {
       'true',
     );
     await app.window('person').locator(`[data-person="${LIMING}"]`).tap();
-    await app.page.waitForTimeout(700);
+    await elapse(app.page, 700);
     await expect(app.window('person')).toHaveCount(1);
     await app.page.goBack();
     await expect(app.window('person')).toHaveCount(0);

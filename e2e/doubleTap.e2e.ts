@@ -6,6 +6,8 @@ import { pathOf } from './lib/endpoints';
 import { type FormsHarness, formsPage, openCheckMenu } from './lib/formsPage';
 import { addPicture, jpeg } from './lib/pictures';
 import { openInHarness, type ScreensHarness, screensPage } from './lib/screensPage';
+import { atRest, settled } from './lib/settle';
+import { pickOption } from './lib/steps';
 import { drag } from './lib/touch';
 
 // Every control that sends something, tapped twice in a row and once more while its reply is held
@@ -39,23 +41,17 @@ interface Sender {
 const asking = (page: Page) =>
   page.locator('ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)');
 
-/** Answers every dialog or sheet that shows up until the time is over. */
-async function answerFor(page: Page, button: string | undefined, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (button && Date.now() < end - 50) {
+/** Answers every dialog or sheet that shows up until `done` holds with none of them on the screen. */
+async function answerUntil(page: Page, button: string | undefined, done: () => Promise<boolean>) {
+  for (;;) {
     const d = asking(page);
-    try {
-      await d.waitFor({ timeout: end - Date.now() });
-    } catch {
-      return;
-    }
-    // the one answered, not one asked right after it
-    const shown = await d.first().elementHandle();
-    await d.locator('button', { hasText: button }).first().tap();
-    await shown?.waitForElementState('hidden');
+    if (button && (await d.count()) > 0) {
+      // the one answered, not one asked right after it
+      const shown = await d.first().elementHandle();
+      await d.locator('button', { hasText: button }).first().tap();
+      await shown?.waitForElementState('hidden');
+    } else if ((await done()) && !(button && (await d.count()) > 0)) return;
   }
-  const left = end - Date.now();
-  if (left > 0) await page.waitForTimeout(left);
 }
 
 /** Taps that may land on whatever covers the control by then, as a finger's would. */
@@ -118,15 +114,6 @@ async function billButton(
   const detail = app.window('serverDetail');
   await expect(detail.locator('.bill-view')).toBeVisible();
   return detail.locator('.bill-buttons button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-}
-
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  const option = panel.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
 }
 
 /** The dispatch screen of the dispatcher's first waiting bill. */
@@ -227,13 +214,6 @@ async function questionDetail(app: App): Promise<Locator> {
   const detail = app.window('theme');
   await expect(detail.locator('[data-total]')).toHaveText(/\d+/);
   return detail;
-}
-
-// Raw touches go to whatever is on top: wait until the window has slid in and the waiting indicator
-// has gone.
-async function settled(page: Page, win: Locator): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
 }
 
 const SENDERS: Sender[] = [
@@ -679,7 +659,7 @@ const SENDERS: Sender[] = [
       await questions.locator('[data-edit]').tap();
       const ed = app.window('editorAttention');
       await expect(ed.locator('.ed-add')).toHaveCount(3);
-      await settled(app.page, ed);
+      await atRest(app.page, ed);
       await ed.locator('.ed-add', { hasText: '综合布线' }).tap();
       await expect(ed.locator('.ed-row')).toHaveCount(4);
       return ed.locator('[data-done]');
@@ -699,13 +679,14 @@ for (const s of SENDERS) {
     await app.fault(s.endpoint, 'delay', 1, s.hold ?? 1500);
     await press.tap();
     await tapAnyway(press);
-    if (sends > 0) {
-      await answerFor(page, s.confirm, 600);
-      await expect.poll(async () => (await app.sent(s.endpoint)).length).toBeGreaterThan(0);
-    }
+    if (sends > 0) await answerUntil(page, s.confirm, async () => (await app.sent(s.endpoint)).length > 0);
     // and once more while the reply is still on its way
     if (!s.toggle) await tapAnyway(press);
-    await answerFor(page, s.confirm, 2_500);
+    // until the reply is in and what it started has run
+    await answerUntil(page, s.confirm, async () => {
+      await settled(page);
+      return true;
+    });
     expect(await app.sent(s.endpoint)).toHaveLength(sends);
   });
 }

@@ -3,6 +3,8 @@ import { faultId, taskId } from '../sim/fixtures/bills';
 import { type App, answer, dialog, expect, test } from './fixtures';
 import { addPicture, jpeg } from './lib/pictures';
 import { loadScreensHarness, type ScreensHarness, screensPage } from './lib/screensPage';
+import { elapse } from './lib/settle';
+import { pickOption } from './lib/steps';
 
 declare const screens_: ScreensHarness;
 
@@ -324,21 +326,37 @@ const CASES: FormCase[] = [
   },
 ];
 
-async function pickOption(page: Page, text: string): Promise<void> {
-  const panel = page.locator('.kit-panel');
-  await panel.locator('ion-picker-column-option', { hasText: text }).first().tap();
-  await panel.locator('[data-panel-done]').tap();
-  await expect(panel).toHaveCount(0);
-}
-
 async function open(page: Page, o: FormCase['open']): Promise<void> {
   await page.evaluate((x) => screens_.open(x), o);
 }
 
-// a draft is written a moment after the last change
-const settle = (page: Page) => page.waitForTimeout(600);
+// A draft is written a moment after the last change: the page's clock runs that moment on at once, and a
+// read of the store waits behind the write.
+async function settle(page: Page): Promise<void> {
+  await elapse(page, 600);
+  await page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'drafts')) return;
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('drafts');
+      req.onerror = () => resolve();
+      req.onsuccess = () => {
+        const db = req.result;
+        const done = () => {
+          db.close();
+          resolve();
+        };
+        if (!db.objectStoreNames.contains('drafts')) return done();
+        const tx = db.transaction('drafts', 'readonly');
+        tx.objectStore('drafts').count();
+        tx.oncomplete = done;
+        tx.onerror = done;
+      };
+    });
+  });
+}
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.82, longitude: 117.22 } });
+test.beforeEach(({ page }) => page.clock.install());
 
 for (const c of CASES) {
   test.describe(c.name, () => {
@@ -431,7 +449,7 @@ test('a draft last saved more than seven days ago is dropped when its form opens
   await feedback.fill(win, page);
   await settle(page);
   const now = Date.now();
-  await page.clock.install({ time: now + 7 * 24 * 3600_000 + 60_000 });
+  await page.clock.setSystemTime(now + 7 * 24 * 3600_000 + 60_000);
   page = await loadScreensHarness(app);
   await open(page, feedback.open);
   await feedback.empty(win);

@@ -10,13 +10,13 @@ import {
   onTab,
   openCustomerFile,
   openFirstCard,
-  overview,
   pull,
   reopen,
   type ScreensOf,
   type Step,
   sweepFaults,
 } from './lib/faultSweep';
+import { overview } from './lib/steps';
 
 // The reading screens under every fault: lists, overviews, details, the customer file.
 

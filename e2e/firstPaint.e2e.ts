@@ -77,9 +77,22 @@ test("the login screen's largest paint is the start page's own, in its first fra
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(app.base);
   await adopted(page);
-  // the screen's own render has been painted (and would have been reported) by now
+  // the screen's own render has been painted; a mark painted after it is reported after it, too
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(200);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new PerformanceObserver((_, o) => {
+          o.disconnect();
+          resolve();
+        }).observe({ type: 'element' });
+        const mark = document.createElement('span');
+        mark.setAttribute('elementtiming', 'after');
+        mark.textContent = '.';
+        mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px';
+        document.body.append(mark);
+      }),
+  );
   const paints = await page.evaluate(
     () => (window as unknown as { __paints: Record<string, number> }).__paints,
   );

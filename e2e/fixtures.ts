@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startSim } from '../sim/server';
 import { watchGlyphIcons } from './lib/glyphIcons';
 import { watchPageErrors } from './lib/pageErrors';
+import { trackRequests } from './lib/settle';
 
 // One simulator per test worker, reset before every test, so tests run in parallel on fresh state.
 
@@ -32,7 +33,9 @@ export class App {
   constructor(
     readonly page: Page,
     readonly base: string,
-  ) {}
+  ) {
+    trackRequests(page);
+  }
 
   async control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
     const res = await fetch(`${this.base}__sim/${path}`, {

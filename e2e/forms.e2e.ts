@@ -5,6 +5,7 @@ import { type App, answer, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { type FormsHarness, formsPage, openCheckMenu } from './lib/formsPage';
 import { addPicture } from './lib/pictures';
+import { elapse, settled } from './lib/settle';
 
 // The service records, the delay application, the acceptance-application menu and its forms, the
 // fault-type picker and the return reasons in a real Chromium against the simulator. The screens are
@@ -79,7 +80,7 @@ test.describe('acceptance-application menu', () => {
     await expect(menu.locator('.ff-kind-name')).toHaveText(BILL_TYPES.map((t) => t.billtypename));
     await expect(menu.locator('.ff-kind[data-code="-20"] .ff-kind-detail')).toHaveText('-');
     await menu.locator('.ff-kind[data-code="-20"]').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await openIds(page)).toEqual(['checkList']);
     const titles: [string, string][] = [
       ['1', '服务完成'],
@@ -416,6 +417,7 @@ test.describe('service records', () => {
   test('task bill: empty record refused; a refusal keeps the text; stored with the person', async ({
     app,
   }) => {
+    await app.page.clock.install();
     const page = await formsPage(app);
     await page.evaluate(async (id) => {
       await harness_.underneath();
@@ -429,7 +431,8 @@ test.describe('service records', () => {
     await win.locator('textarea').fill('巡检完成');
     await win.locator('.ff-submit').tap();
     await expect.poll(async () => (await app.sent(TASK_RECORD)).length).toBe(1);
-    await page.waitForTimeout(1200);
+    // a stored record goes back a second later
+    await elapse(page, 1200);
     await expect(win.locator('textarea')).toHaveValue('巡检完成');
     expect(await openIds(page)).toContain('serverDetail');
   });

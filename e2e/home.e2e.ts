@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, answer, dialog, expect, type FaultKind, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
 import { drag } from './lib/touch';
 
 const COUNTER = pathOf('workbillNum');
@@ -231,12 +232,12 @@ test.describe('position report', () => {
       // the first reply said one minute; the second will say half a minute
       await app.control('home/position', { data: 30000 });
       await page.clock.fastForward(59_000);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await reports(app)).toBe(1);
       await page.clock.fastForward(1_000);
       await expect.poll(() => reports(app)).toBe(2);
       await page.clock.fastForward(29_000);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await reports(app)).toBe(2);
       await page.clock.fastForward(1_000);
       await expect.poll(() => reports(app)).toBe(3);
@@ -248,7 +249,7 @@ test.describe('position report', () => {
       await app.signIn('engineer');
       await expect.poll(() => reports(app)).toBe(1);
       await page.clock.fastForward(10 * 60_000);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await reports(app)).toBe(1);
       await expect(page.locator('.kit-toast', { hasText: '停止上报' })).toHaveCount(0);
     });
@@ -262,7 +263,7 @@ test.describe('position report', () => {
       await app.signIn('engineer');
       await expect(app.toast('定位失败,请检查定位服务是否开启!')).toHaveCount(1);
       await page.clock.fastForward(10 * 60_000);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await reports(app)).toBe(0);
       expect(await app.toast('定位失败,请检查定位服务是否开启!').count()).toBeLessThanOrEqual(1);
     });

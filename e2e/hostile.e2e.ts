@@ -2,6 +2,7 @@ import { HOSTILE_TEXTS } from '../sim/hostile';
 import { expect, test } from './fixtures';
 import { holdsUp, liveMarkup, trapped } from './lib/screenChecks';
 import { SCREENS } from './lib/screens';
+import { settled } from './lib/settle';
 
 // Every screen with every text of every reply taken from the hostile corpus: nothing of it runs,
 // no page error (the shared watch), nothing wider than the phone, the main buttons still tappable.
@@ -29,7 +30,7 @@ test('the notice detail runs none of the markup it renders', async ({ app, page 
       DispatchID: 'b71e0c3a5d9f4e2a8c6b4d2f0e1a3c02',
     });
     await expect(notice.locator('.bar-title')).toHaveText('详情');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await trapped(page), text).toBeUndefined();
     expect(await liveMarkup(page), text).toEqual([]);
     await notice.locator('.bar-back').dispatchEvent('pointerdown');

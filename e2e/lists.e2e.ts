@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
 import { drag } from './lib/touch';
 
 // The kit's paged list, search field and the bill opened from a push, seen through the bill list, the
@@ -26,6 +27,7 @@ test.describe('paged list', () => {
   test('a slow first page shows the loading line until it answers; a short last page ends the list', async ({
     app,
   }) => {
+    await app.page.clock.install();
     await app.signIn('engineer');
     await app.fault(LIST, 'delay', 1, 3000);
     const list = await openCategory(app, '待接单');
@@ -33,7 +35,8 @@ test.describe('paged list', () => {
     await expect(loading).toBeVisible();
     await expect(loading).toHaveText('正在加载...');
     // still loading well into the delay, and nothing else on the screen yet
-    await list.page().waitForTimeout(1500);
+    await expect.poll(async () => (await app.sent(LIST)).length).toBe(1);
+    await app.page.clock.runFor(1500);
     await expect(loading).toBeVisible();
     await expect(list.locator('[data-bill], [data-empty]')).toHaveCount(0);
     await expect(list.locator('[data-bill]')).toHaveCount(3, { timeout: 6000 });
@@ -79,7 +82,8 @@ test.describe('paged list', () => {
     await drag(page, list.locator('ion-content'), { x: 0.5, y: 0.2 }, 0, 160);
     await expect.poll(async () => (await app.sent(LIST)).map((e) => field(e, 'page'))).toEqual(['2', '1']);
     await expect(list.locator('[data-bill]')).toHaveCount(10);
-    await page.waitForTimeout(500);
+    // the late page 2 has come in by now
+    await settled(page);
     await expect(list.locator('[data-bill]')).toHaveCount(10);
     const numbers = await list.locator('[data-bill] .card-line:nth-of-type(2)').allInnerTexts();
     expect(new Set(numbers).size).toBe(10);
@@ -135,7 +139,7 @@ test.describe('search field', () => {
       el.dispatchEvent(new InputEvent('input', { data: '赵', bubbles: true }));
     });
     await expect(chooser.locator('details')).toHaveCount(1);
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect((await app.sent(DEPTS)).map((e) => e.fields)).toEqual([[['personname', '赵']]]);
 
     // an input while composing but without the composition flag set on it is still composing
@@ -144,7 +148,7 @@ test.describe('search field', () => {
       el.value = '赵l';
       el.dispatchEvent(new InputEvent('input', { data: 'l', bubbles: true }));
     });
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect(await app.sent(DEPTS)).toHaveLength(1);
     await input.evaluate((el: HTMLInputElement) => {
       el.value = '';

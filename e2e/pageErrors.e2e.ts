@@ -16,7 +16,8 @@ for (const [name, script] of FAULTS) {
       el.textContent = s;
       document.head.append(el);
     }, script);
-    await app.page.waitForTimeout(100);
+    // after the script's own task: whatever it reported has come in
+    await app.page.evaluate(() => new Promise((r) => setTimeout(r)));
   });
 }
 

@@ -367,8 +367,9 @@ test.describe('scene photos', () => {
 
     await app.fault(FAULT_PHOTO, 'delay', 1, 700);
     await save.tap();
-    // nothing is reported before the answers are in
-    await page.waitForTimeout(300);
+    // nothing is reported before the answers are in: the first is still held back
+    await expect.poll(async () => (await app.sent(FAULT_PHOTO)).length).toBeGreaterThan(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(app.toast('提交完成!')).toHaveCount(0);
     await expect(app.toast('提交完成!')).toBeVisible();
     await expect(app.toast('维修后照片上传完成')).toBeVisible();

@@ -5,6 +5,7 @@ import { type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
 import { pathOf } from './lib/endpoints';
 import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { elapse } from './lib/settle';
 
 // The phone-service ports in a real Chromium, driven without screens: the harness bundles them into the
 // page, the camera is Chromium's fake one playing a generated video of a device code.
@@ -50,6 +51,7 @@ test.describe('scanner', () => {
   test('reads the code in the scan area, pauses after it, and releases the camera with its window', async ({
     app,
   }) => {
+    await app.page.clock.install();
     const page = await load(app);
     await page.evaluate(() => {
       const area = document.createElement('div');
@@ -70,7 +72,7 @@ test.describe('scanner', () => {
     expect(await page.evaluate(() => ports.setTorch(true))).toBe(false);
 
     // paused after a code: the same code in view is not read again until the screen asks
-    await page.waitForTimeout(800);
+    await elapse(page, 800);
     expect(await page.evaluate(() => ports.codes.length)).toBe(1);
     await page.evaluate(() => ports.resume());
     await expect.poll(() => page.evaluate(() => ports.codes.length)).toBe(2);

@@ -1,10 +1,10 @@
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { ACCOUNTS, App, dialog, expect, type Role, test } from './fixtures';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { ACCOUNTS, type App, dialog, expect, type Role, test } from './fixtures';
+import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
-import { watchPageErrors } from './lib/pageErrors';
 import { jpeg } from './lib/pictures';
 import { customerFile, SCREENS as ROADS } from './lib/screens';
+import { overview } from './lib/steps';
 import { drag, hold, presses, watchPresses } from './lib/touch';
 
 // How controls take a finger and a key: the window (or sheet, picker) that a touch opens takes nothing
@@ -19,13 +19,6 @@ const road = (screen: string) => {
 };
 
 const home = async (app: App) => app.window('home');
-
-async function overview(app: App): Promise<Locator> {
-  await app.window('home').locator('[data-link="allWorks"]').tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
 
 async function list(app: App, title = '维修中'): Promise<Locator> {
   await (await overview(app)).locator('.cat-row', { hasText: title }).first().tap();
@@ -224,15 +217,12 @@ test.describe('the touch that opens the scanner', () => {
     await browser?.close();
   });
   test('leaves its torch alone', async ({ simUrl, viewport, hasTouch, isMobile, locale, timezoneId }) => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    const camera = await withFakeCamera(simUrl, {
+      context: { viewport, hasTouch, isMobile, locale, timezoneId },
     });
-    const context = await browser.newContext({ viewport, hasTouch, isMobile, locale, timezoneId });
-    const errors = watchPageErrors(context);
-    const page = await context.newPage();
-    const app = new App(page, simUrl);
-    await app.control('reset');
+    browser = camera.browser;
+    const { app, errors } = camera;
+    const { page } = app;
     await watchPresses(page);
     const unit = await road('unit').open(app, idle);
     const o: Opener = {

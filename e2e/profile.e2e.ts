@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, type App, answer, dialog, expect, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { jpeg } from './lib/pictures';
+import { settled } from './lib/settle';
 import { drag } from './lib/touch';
 
 const IMG = pathOf('imgUrl');
@@ -94,7 +95,7 @@ test.describe('profile home', () => {
     const windows = () => app.page.locator('section.win').count();
     const before = await windows();
     await about.locator('[data-about-row]', { hasText: '功能介绍' }).tap();
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect(await windows()).toBe(before);
   });
 
@@ -294,7 +295,7 @@ test.describe('password change', () => {
     expect(await sealedPassword(page)).toBeNull();
     expect(await app.sent(CHANGE)).toHaveLength(2);
     // the queued second tap, had it run its step, would have toasted by now
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await app.toast('请完整输入所有密码 !').count()).toBe(0);
     const again = app.window('loginAgain');
     await expect(again).toBeVisible();
@@ -576,7 +577,7 @@ test.describe('notices', () => {
     await expect(content.locator('a')).toHaveAttribute('target', '_blank');
     const detail = app.window('noticeDetail');
     await expect(detail.locator('.bar-title')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await ran(page)).toEqual([undefined, undefined]);
     await detail.locator('.bar-back').tap();
     await expect(detail).toHaveCount(0);

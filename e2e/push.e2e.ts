@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type App, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
 
 // Push messages through the simulator's event stream to the signed-in home screen: the notification,
 // the ring and the screen they open.
@@ -130,7 +131,7 @@ test.describe('a "Dispatch" message', () => {
     const before = await toastTexts(page);
     await push(app, { Redirect: 'Dispatch', DispatchID: AWAITING });
     await expect.poll(async () => (await app.sent(DETAIL)).length).toBe(1);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(app.window('serverDetail')).toHaveCount(0);
     expect((await toastTexts(page)).filter((t) => !before.includes(t))).toEqual([]);
   });
@@ -174,7 +175,7 @@ test.describe('a "Notice" message', () => {
     await expect(notice.locator('[data-notice-date]')).toHaveText('2026-03-12');
     await expect(notice.locator('[data-notice-content] strong')).toHaveText('安全带');
     expect(queryOf((await app.sent(NOTICE))[0])).toEqual([['noticeid', NOTICE_ID]]);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(
       await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
     ).toBeUndefined();
@@ -186,7 +187,7 @@ test.describe('a "Notice" message', () => {
     const before = await toastTexts(page);
     await push(app, { Redirect: 'Notice', DispatchID: 'gone' });
     await expect.poll(async () => (await app.sent(NOTICE)).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(app.window('noticeDetail')).toHaveCount(0);
     expect((await toastTexts(page)).filter((t) => !before.includes(t))).toEqual([]);
     await expect(app.alertBox()).toHaveCount(0);

@@ -3,6 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures';
 import { drawnCharts } from './lib/charts';
 import { pathOf } from './lib/endpoints';
+import { elapse, settled } from './lib/settle';
+import { pickInColumn } from './lib/steps';
 import { drag } from './lib/touch';
 
 // The department report and its shared picture, against the simulator. The browser's clock is fixed to
@@ -32,13 +34,6 @@ async function swipeTo(app: App, page: number, dir: 'up' | 'down' = 'up'): Promi
   await expect(area(app).locator(`[data-page-no="${page}"]`)).toBeVisible();
 }
 
-/** The option of a wheel column with that text, tapped once the wheel has come to rest on it. */
-async function pickOption(column: Locator, text: string): Promise<void> {
-  const option = column.locator('ion-picker-column-option', { hasText: text }).first();
-  await option.tap();
-  await expect(option).toHaveClass(/option-active/);
-}
-
 const fieldsOf = async (app: App, path: string) => (await app.sent(path)).map((e) => e.fields);
 
 test.describe('department report', () => {
@@ -53,7 +48,7 @@ test.describe('department report', () => {
 
     // down on the cover: nothing, and nothing asked
     await swipe(app, 'down');
-    await page.waitForTimeout(400);
+    await elapse(page, 400);
     await expect(area(app).locator('[data-page-no="1"]')).toBeVisible();
 
     await swipeTo(app, 2);
@@ -73,7 +68,7 @@ test.describe('department report', () => {
 
     // a sideways drag over a chart pans the chart, it does not change the page
     await drag(page, area(app), { x: 0.8, y: 0.3 }, -200, 10);
-    await page.waitForTimeout(400);
+    await elapse(page, 400);
     await expect(area(app).locator('[data-page-no="2"]')).toBeVisible();
 
     await swipeTo(app, 3);
@@ -101,7 +96,7 @@ test.describe('department report', () => {
 
     // up on the last page: nothing
     await swipe(app, 'up');
-    await page.waitForTimeout(400);
+    await elapse(page, 400);
     await expect(area(app).locator('[data-page-no="5"]')).toBeVisible();
     expect(await app.sent(pathOf('stafftimeRank'))).toHaveLength(1);
 
@@ -271,7 +266,7 @@ test.describe('department report', () => {
         panel.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value)),
       )
       .toMatch(/^2026-03/);
-    await pickOption(month, '一月');
+    await pickInColumn(month, '一月');
     await panel.locator('[data-panel-done]').tap();
     await expect(win.locator('[data-month]')).toHaveText('2026-01');
 
@@ -307,7 +302,7 @@ test.describe('department report', () => {
     await app.window('report').locator('[data-month-icon]').tap();
     await expect(page.locator('.kit-panel')).toHaveCount(1);
     await expect(page.locator('ion-datetime')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await elapse(page, 400);
     await expect(page.locator('.kit-panel')).toHaveCount(1);
     await page.locator('.kit-panel [data-panel-cancel]').tap();
     await expect(page.locator('.kit-panel')).toHaveCount(0);
@@ -357,7 +352,7 @@ test.describe('department report', () => {
     await expect.poll(() => drawnCharts(page)).toHaveLength(2);
     await swipeTo(app, 4);
     await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
     await expect(app.alertBox()).toHaveCount(0);
     await expect(page.locator('.kit-toast')).toHaveCount(0);
@@ -369,7 +364,7 @@ test.describe('department report', () => {
     for (const p of [2, 3, 4]) await swipeTo(app, p);
     await expect(app.window('report').locator('[data-table="stafftaskNum"] th')).toHaveCount(4);
     await expect.poll(() => app.sent(pathOf('stafftaskNum'))).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(app.window('report').locator('tbody tr')).toHaveCount(0);
     await expect(app.alertBox()).toHaveCount(0);
   });
@@ -384,7 +379,8 @@ test.describe('department report', () => {
     await swipeTo(app, 5);
     const rows = app.window('report').locator('tbody tr');
     await expect(rows).toHaveCount(12);
-    await page.waitForTimeout(1800);
+    // the held reply has come in by now
+    await settled(page);
     await expect(app.window('report').locator('[data-table="stafftimeRank"] th')).toHaveCount(3);
     await expect(rows.first().locator('td')).toHaveCount(3);
     await expect(rows).toHaveCount(12);
@@ -552,7 +548,7 @@ test.describe('report picture', () => {
     // another month makes another picture
     await app.window('report').locator('[data-month-icon]').tap();
     const panel = page.locator('.kit-panel');
-    await pickOption(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
+    await pickInColumn(panel.locator('ion-datetime ion-picker-column', { hasText: '十二月' }), '一月');
     await panel.locator('[data-panel-done]').tap();
     await expect(app.window('report').locator('[data-month]')).toHaveText('2026-01');
     await startShare(app, '朋友圈');
@@ -574,7 +570,7 @@ test.describe('report picture', () => {
     await startShare(app, '微信好友');
     await expect(app.alertBox()).toBeVisible();
     await app.alertBox().locator('button').tap();
-    await page.waitForTimeout(1500);
+    await elapse(page, 1500);
     expect((await app.log()).map((e) => e.path.split('/').pop())).toEqual([
       'getCompleteWorkBills.html',
       'getUpgradeWorkBills.html',

@@ -5,6 +5,7 @@ import { TASK_BILL_TYPES } from '../sim/fixtures/forms';
 import { type App, answer, expect, type LogEntry, type Role, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
 import { addPicture } from './lib/pictures';
+import { overview as billOverview, type Tab } from './lib/steps';
 
 // The whole road of a bill of each kind, from "待接单" to its service record, through the app's own
 // screens only: the engineer works it, the manager passes it, the engineer writes it up. Positions come
@@ -48,25 +49,14 @@ const button = (detail: Locator, label: string) =>
 // a toast still on the screen, not an earlier one of the same text on its way out
 const shown = (app: App, text: string) => app.toast(text).last();
 
-type Tab = 'faultList' | 'taskbillList';
-
 // The phone changes hands: the saved account goes, and the next person signs in on the login screen.
 async function signInAs(app: App, role: Role) {
   await app.page.evaluate(() => localStorage.clear());
   await app.signIn(role);
 }
 
-async function overview(app: App, role: Role, tab: Tab): Promise<Locator> {
-  const home = app.window('home');
-  await home.locator(role === 'manager' ? '[data-tile="serverTotal"]' : '[data-link="allWorks"]').tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  if (tab !== 'faultList') {
-    await total.locator(`[data-tab="${tab}"]`).tap();
-    await expect(total.locator(`[data-panel="${tab}"] .cat-row`).first()).toBeVisible();
-  }
-  return total;
-}
+const overview = (app: App, role: Role, tab: Tab) =>
+  billOverview(app, role === 'manager' ? 'all' : 'mine', tab);
 
 function listed(app: App, billCode: string) {
   return app.window('serverList').locator('[data-bill]', { hasText: billCode });

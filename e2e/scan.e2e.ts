@@ -1,12 +1,11 @@
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { faultId } from '../sim/fixtures/bills';
 import { BILL_TYPES } from '../sim/fixtures/forms';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { App, answer, expect, test } from './fixtures';
+import { type App, answer, expect, test } from './fixtures';
+import { withFakeCamera } from './lib/cameraBrowser';
 import { pathOf } from './lib/endpoints';
-import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { writeFakeCamera } from './lib/fakeCamera';
 import { type FormsHarness, formsPage } from './lib/formsPage';
-import { watchPageErrors } from './lib/pageErrors';
 
 // The device scan of the completion form with Chromium's fake camera playing a generated video of one
 // QR code. The camera is a launch setting, so each test starts a browser of its own with its video.
@@ -25,22 +24,10 @@ test.afterEach(async () => {
 
 /** A phone-like page of a browser whose camera shows the code, on the worker's fresh simulator. */
 async function withCamera(simUrl: string, code: string): Promise<App> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(writeFakeCamera(code))],
-  });
-  opened.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  errors.push(watchPageErrors(context));
-  const app = new App(await context.newPage(), simUrl);
-  await app.control('reset');
-  return app;
+  const camera = await withFakeCamera(simUrl, { video: writeFakeCamera(code) });
+  opened.push(camera.browser);
+  errors.push(camera.errors);
+  return camera.app;
 }
 
 async function openScan(app: App): Promise<{ page: Page; form: Locator; scan: Locator }> {
@@ -115,9 +102,8 @@ test.describe('another kind of record', () => {
           .map(([t]) => t),
       );
     await expect.poll(async () => (await stamps()).length, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(4000);
-    expect(await stamps()).toHaveLength(1);
-    await expect.poll(async () => (await stamps()).length, { timeout: 5000 }).toBe(2);
+    // the next one not before its five seconds: the gap below
+    await expect.poll(async () => (await stamps()).length, { timeout: 10_000 }).toBe(2);
     const [first = 0, second = 0] = await stamps();
     const gap = second - first;
     // a timer never fires early; allow for the clock's coarse resolution

@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import { ACCOUNTS, type App, expect, type LogEntry, test } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
 
 const DIRECTORY = '/velmora/app/getServerIP.do';
 const SIGNIN = pathOf('loginUrl');
@@ -81,7 +82,7 @@ test.describe('start-up and login', () => {
     await login.locator('input[name="suffix"]').fill(suffix);
     await login.locator('input[name="password"]').press('Enter');
     await expect(app.window('home')).toBeVisible();
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect(signinPaths(await app.log())).toEqual([DIRECTORY, SIGNIN]);
     // the page itself is not sent anywhere
     expect(new URL(app.page.url()).search).toBe('');
@@ -159,7 +160,7 @@ test.describe('start-up and login', () => {
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const route of held.splice(0)) await route.abort('aborted');
     await page.unroute('**/assets/*.js');
-    await page.waitForTimeout(200);
+    await settled(page);
     await home.locator('[data-tile="serverTotal"]').tap();
     await expect(app.window('serverTotal')).toBeVisible();
   });

@@ -7,6 +7,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startSim } from '../sim/server';
 import { ACCOUNTS, App } from './fixtures';
 import { pathOf } from './lib/endpoints';
+import { settled } from './lib/settle';
 
 // The update tests run their own builds: the running client (package.json's version) and a package of
 // 9.9.9, both with a key pair made for this run, served by a simulator of their own, worker registered.
@@ -132,7 +133,7 @@ test.describe('update check at start-up', () => {
     await app.page.reload();
     await expect(app.window('login')).toBeVisible();
     await expect.poll(async () => (await app.sent(SIGNIN)).length).toBe(2);
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect(await app.sent(CHECK)).toEqual([]);
   });
 
@@ -147,7 +148,7 @@ test.describe('update check at start-up', () => {
       await app.page.reload();
       await expect(app.window('home')).toBeVisible();
       await expect.poll(async () => (await app.sent(CHECK)).length).toBe(1);
-      await app.page.waitForTimeout(300);
+      await settled(app.page);
       expect((await app.log()).filter((e) => e.path.includes('/update/'))).toEqual([]);
     }
     await expect(app.toast('获取最新版本失败！')).toHaveCount(0);
@@ -300,7 +301,7 @@ test.describe('installed and offline', () => {
     const login = app.window('login');
     await expect(login).toBeVisible();
     await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
-    await app.page.waitForTimeout(500);
+    await settled(app.page);
     await expect(app.page.locator('ion-alert')).toHaveCount(0);
     await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.engineer.password);
     await login.getByRole('button', { name: '登录' }).tap();

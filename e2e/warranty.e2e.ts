@@ -4,6 +4,7 @@ import { type App, expect, test } from './fixtures';
 import { choose, confirmPicker } from './lib/picker';
 import { addPicture } from './lib/pictures';
 import { type ScreensHarness, screensPage } from './lib/screensPage';
+import { settled } from './lib/settle';
 
 // The online fault report from the home tile "代报修", with its unit picker, frequent report items,
 // photos and both bill kinds, against the simulator.
@@ -156,7 +157,7 @@ test('question ids follow the latest reply; a report without a unit is refused',
   // no photos: the form fields alone
   expect(sent?.files).toEqual([]);
   expect(sent?.parts?.every(([, kind]) => kind === 'field')).toBe(true);
-  await page.waitForTimeout(100);
+  await settled(page);
 });
 
 test('a task report hides system and items but sends the preset system to the task endpoint', async ({
@@ -218,7 +219,7 @@ test('without systems the report says so, keeps "请选择" and sends no system'
   await expect(app.toast('暂无数据!')).toBeVisible();
   await expect(form.locator('[data-row="system"] .ff-value')).toHaveText('请选择');
   await form.locator('[data-row="system"]').tap();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('.kit-panel')).toHaveCount(0);
   await chooseUnit(app, form, '', '中山路与解放路交叉口信号灯');
   await form.locator('textarea').fill('信号机故障');

@@ -5,6 +5,7 @@ import type { EndpointKey } from '../../src/shell/endpoints';
 import { ACCOUNTS, type App, dialog, expect, type FaultKind, type Role, test } from '../fixtures';
 import { endpointPath } from './faultPlan';
 import { loadScreensHarness, type ScreensHarness } from './screensPage';
+import { settled } from './settle';
 import { drag } from './touch';
 
 // Every fault on every endpoint: per screen, a way to reach each request it sends, and for each request
@@ -130,16 +131,6 @@ export async function pull(app: App, win: Locator, key: EndpointKey): Promise<vo
   }
 }
 
-export async function overview(app: App, how: 'mine' | 'all'): Promise<Locator> {
-  await app
-    .window('home')
-    .locator(how === 'mine' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]')
-    .tap();
-  const total = app.window('serverTotal');
-  await expect(total.locator('[data-panel="faultList"] .cat-row').first()).toBeVisible();
-  return total;
-}
-
 export async function onTab(total: Locator, tab: 'faultList' | 'taskbillList'): Promise<void> {
   const button = total.locator(`[data-tab="${tab}"]`);
   if ((await button.getAttribute('aria-selected')) !== 'true') await button.tap();
@@ -260,7 +251,7 @@ async function tryFault(
     return;
   }
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
-  if (!said && !own) await page.waitForTimeout(250);
+  if (!said && !own) await settled(page);
   const alerted = await dismissAlerts(page);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page

@@ -10,7 +10,7 @@ import {
   registerScreen,
 } from '../../src/runtime/windows';
 import { getUrl } from '../../src/shell/config';
-import { looseOn, startHarnessRuntime } from './harnessRuntime';
+import { looseOn, reply, startHarnessRuntime } from './harnessRuntime';
 
 const events: { window: string; name: string }[] = [];
 
@@ -36,11 +36,6 @@ for (const id of ['home', 'serverTotal', 'serverList', 'serverDetail']) {
       for (const name of EVENT_NAMES) looseOn(win, name, () => void events.push({ window: id, name }));
     }),
   );
-}
-
-async function reply(url: string, body?: URLSearchParams): Promise<unknown> {
-  const res = await fetch(url, { method: body ? 'POST' : 'GET', body, credentials: 'include' });
-  return res.json();
 }
 
 export const harness = {

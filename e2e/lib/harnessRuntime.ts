@@ -25,3 +25,9 @@ export const looseFire = fire as unknown as (target: string, name: string, detai
 export function looseOn(win: Win, name: string, handler: (detail: unknown) => void): void {
   (win as unknown as { on: LooseOn }).on(name, handler);
 }
+
+/** The server's reply to a request of the harness itself, past the app's request layer. */
+export async function reply(url: string, body?: URLSearchParams): Promise<unknown> {
+  const res = await fetch(url, { method: body ? 'POST' : 'GET', body, credentials: 'include' });
+  return res.json();
+}

@@ -10,7 +10,7 @@ import {
   registerScreen,
 } from '../../src/runtime/windows';
 import { getUrl } from '../../src/shell/config';
-import { startHarnessRuntime } from './harnessRuntime';
+import { reply, startHarnessRuntime } from './harnessRuntime';
 
 const refreshes: unknown[] = [];
 
@@ -25,11 +25,6 @@ registerScreen('serverDetail', async () =>
     });
   }),
 );
-
-async function reply(url: string, body?: URLSearchParams): Promise<unknown> {
-  const res = await fetch(url, { method: body ? 'POST' : 'GET', body, credentials: 'include' });
-  return res.json();
-}
 
 export const harness = {
   refreshes,

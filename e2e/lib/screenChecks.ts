@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { HOSTILE_TEXTS, TRAP } from '../../sim/hostile';
+import { settled } from './settle';
 
 // What a screen showing hostile texts must still be: nothing of the texts ran or became live markup,
 // nothing sticks out sideways, and the buttons that matter can still be tapped.
@@ -153,10 +154,10 @@ export async function holdsUp(
       ),
     )
     .toBe(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   if (shows) await expect.poll(() => showsHostile(win), 'the screen shows hostile texts').toBe(true);
   expect(await trapped(page), 'a hostile text ran').toBeUndefined();
   expect(await liveMarkup(page), 'hostile markup made live').toEqual([]);
   expect(await overflowing(win), 'wider than the screen').toEqual([]);
-  expect(await reachable(win, primary, optional), 'buttons out of reach').toEqual([]);
+  await expect.poll(() => reachable(win, primary, optional), 'buttons out of reach').toEqual([]);
 }

@@ -5,6 +5,7 @@ import { ACCOUNTS, type App, type Role } from '../fixtures';
 import { type FormsHarness, formsPage } from './formsPage';
 import { jpeg } from './pictures';
 import { openInHarness, type ScreensHarness, screensPage } from './screensPage';
+import { overview as billOverview, type Tab } from './steps';
 
 // Every screen of the client, each with the road to it from a fresh start. `ready` is called just before
 // the step that loads what the screen shows (the sweeps switch their fault on there), and the road ends
@@ -26,8 +27,6 @@ export interface ScreenRoad {
 
 declare const harness_: FormsHarness;
 declare const screens_: ScreensHarness;
-
-type Tab = 'faultList' | 'taskbillList';
 
 const BACK = '.bar-back';
 
@@ -51,14 +50,7 @@ async function blankCamera(page: Page): Promise<void> {
 
 async function overview(app: App, role: Role, tab: Tab = 'faultList'): Promise<Locator> {
   await app.signIn(role);
-  await app
-    .window('home')
-    .locator(role === 'engineer' ? '[data-link="allWorks"]' : '[data-tile="serverTotal"]')
-    .tap();
-  const total = app.window('serverTotal');
-  if (tab !== 'faultList') await total.locator(`[data-tab="${tab}"]`).tap();
-  await expect(total.locator(`[data-panel="${tab}"] .cat-row`).first()).toBeVisible();
-  return total;
+  return billOverview(app, role === 'engineer' ? 'mine' : 'all', tab);
 }
 
 async function list(app: App, role: Role, tab: Tab, title: string): Promise<Locator> {
