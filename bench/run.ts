@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
+import { benchGallery } from './gallery';
 import { benchHome } from './home';
 import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
@@ -224,6 +225,7 @@ async function main(): Promise<void> {
   await benchHome(bctx);
   await benchBills(bctx);
   await benchPdf(bctx);
+  await benchGallery(bctx);
   await benchReports(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);
