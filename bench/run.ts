@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
+import { benchFirstPaint } from './firstPaint';
 import { benchGallery } from './gallery';
 import { benchHome } from './home';
 import { benchPdf } from './pdf';
@@ -212,6 +213,8 @@ async function main(): Promise<void> {
     `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms with the same ${sent.length} requests, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
   );
   await ctx.close();
+
+  await benchFirstPaint({ browser, base, runs: RUNS, report });
 
   // Benchmarks of the subsystems, where they exist.
   const bctx: BenchContext = {
