@@ -12,6 +12,7 @@ import { benchHome } from './home';
 import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
 import { benchReports } from './reports';
+import { benchScanner } from './scanner';
 
 export interface BenchContext {
   browser: Browser;
@@ -230,6 +231,7 @@ async function main(): Promise<void> {
   await benchPdf(bctx);
   await benchGallery(bctx);
   await benchReports(bctx);
+  await benchScanner(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);
   const photos = await benchPhotos(await photoCtx.newPage(), RUNS);
