@@ -169,17 +169,17 @@ export function createScanner(win: Win, area: HTMLElement, opts: ScannerOptions)
       resize.observe(view);
     }
     if (!navigator.mediaDevices?.getUserMedia) throw new ScanError('当前环境无法使用摄像头');
-    const [media] = await Promise.all([
-      navigator.mediaDevices
-        .getUserMedia({
-          audio: false,
-          video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-        })
-        .catch((e: unknown) => {
-          throw new ScanError(cameraMessage(e));
-        }),
-      loadReader(),
-    ]);
+    // the decoder comes while the camera starts; the picture does not wait for it (a first scan on a
+    // slow network fetches its .wasm)
+    void loadReader();
+    const media = await navigator.mediaDevices
+      .getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      })
+      .catch((e: unknown) => {
+        throw new ScanError(cameraMessage(e));
+      });
     if (closed) {
       for (const t of media.getTracks()) t.stop();
       return;
