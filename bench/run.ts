@@ -6,11 +6,14 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startSim } from '../sim/server';
 import { benchBills } from './bills';
+import { benchFirstPaint } from './firstPaint';
+import { benchGallery } from './gallery';
 import { benchHome } from './home';
 import { benchPdf } from './pdf';
 import { benchPhotos } from './photos';
 import { benchPress } from './press';
 import { benchReports } from './reports';
+import { benchScanner } from './scanner';
 
 export interface BenchContext {
   browser: Browser;
@@ -213,6 +216,8 @@ async function main(): Promise<void> {
   );
   await ctx.close();
 
+  await benchFirstPaint({ browser, base, runs: RUNS, report });
+
   // Benchmarks of the subsystems, where they exist.
   const bctx: BenchContext = {
     browser,
@@ -225,8 +230,10 @@ async function main(): Promise<void> {
   await benchHome(bctx);
   await benchBills(bctx);
   await benchPdf(bctx);
+  await benchGallery(bctx);
   await benchReports(bctx);
   await benchPress(bctx);
+  await benchScanner(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
   const photoCtx = await browser.newContext(mobile);
   const photos = await benchPhotos(await photoCtx.newPage(), RUNS);

@@ -5,12 +5,12 @@ import { ACCOUNTS, expect, test } from './fixtures';
 // is there and takes input; once the script is up it adopts that screen without a jump and without
 // losing what was typed, and a press made meanwhile still signs in.
 
-async function holdScript(page: Page): Promise<() => void> {
+async function holdScript(page: Page, file = /\/assets\/index-[^/]+\.js$/): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(file, async (route) => {
     await held;
     await route.continue();
   });
@@ -30,10 +30,15 @@ test('the login screen is usable before the script arrives and keeps what was ty
   page,
 }) => {
   const release = await holdScript(page);
+  const releaseSheet = await holdScript(page, /\/assets\/index-[^/]+\.css$/);
   await page.goto(app.base, { waitUntil: 'commit' });
   const login = app.window('login');
   await expect(login.locator('.login-button')).toHaveText('登录');
   await expect(app.toast('检测登录！')).toBeVisible();
+  // painted by the start page's own styles: the app's style sheet does not hold the first paint back
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
   const fields = ['username', 'suffix', 'password'].map((n) => login.locator(`input[name="${n}"]`));
   const parts = [...fields, login.locator('.login-button'), login.locator('.login-name')];
   const before = await Promise.all(parts.map(box));
@@ -41,6 +46,7 @@ test('the login screen is usable before the script arrives and keeps what was ty
   await fields[2]?.fill('zw12');
   await expect(page.locator('[data-early]')).not.toHaveCount(0);
 
+  releaseSheet();
   release();
   await adopted(page);
   await expect(fields[0] as Locator).toHaveValue(ACCOUNTS.engineer.username);

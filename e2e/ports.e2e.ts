@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { type App, expect, test } from './fixtures';
 import { bundle } from './lib/bundle';
 import { pathOf } from './lib/endpoints';
-import { fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
+import { ean13, fakeCameraArgs, writeFakeCamera } from './lib/fakeCamera';
 import { elapse } from './lib/settle';
 
 // The phone-service ports in a real Chromium, driven without screens: the harness bundles them into the
@@ -87,25 +87,47 @@ test.describe('scanner', () => {
     await expect(page.locator('#scan-area .qr-scanner')).toHaveCount(0);
   });
 
-  test('decodes a picked picture, and says so when there is no code or no picture', async ({ app }) => {
+  test('decodes a picked picture, a bar code too, and says so when there is no code or no picture', async ({
+    app,
+  }) => {
     const page = await load(app);
     const png = (await QRCode.toBuffer(DEVICE, { margin: 4, scale: 6 })).toString('base64');
-    const results = await page.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const canvas = document.createElement('canvas');
-      canvas.width = 200;
-      canvas.height = 200;
-      const ctx = canvas.getContext('2d');
-      if (ctx) ctx.fillRect(20, 20, 80, 80);
-      const blank = await new Promise<Blob | null>((r) => canvas.toBlob(r));
-      return Promise.all([
-        ports.decodePicture(new Blob([bytes], { type: 'image/png' })),
-        ports.decodePicture(blank ?? new Blob()),
-        ports.decodePicture(new Blob(['not a picture'], { type: 'image/png' })),
-      ]);
-    }, png);
+    const bar = ean13('690123456789');
+    const results = await page.evaluate(
+      async ([b64, modules]) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const canvas = document.createElement('canvas');
+        canvas.width = 200;
+        canvas.height = 200;
+        const ctx = canvas.getContext('2d');
+        if (ctx) ctx.fillRect(20, 20, 80, 80);
+        const blank = await new Promise<Blob | null>((r) => canvas.toBlob(r));
+        // the bar code at three pixels a module, with its quiet zones
+        const wide = document.createElement('canvas');
+        wide.width = (modules.length + 22) * 3;
+        wide.height = 120;
+        const g = wide.getContext('2d');
+        if (g) {
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, wide.width, wide.height);
+          g.fillStyle = '#000';
+          [...modules].forEach((m, i) => {
+            if (m === '1') g.fillRect((i + 11) * 3, 10, 3, 100);
+          });
+        }
+        const barcode = await new Promise<Blob | null>((r) => wide.toBlob(r));
+        return Promise.all([
+          ports.decodePicture(new Blob([bytes], { type: 'image/png' })),
+          ports.decodePicture(barcode ?? new Blob()),
+          ports.decodePicture(blank ?? new Blob()),
+          ports.decodePicture(new Blob(['not a picture'], { type: 'image/png' })),
+        ]);
+      },
+      [png, bar.modules] as const,
+    );
     expect(results).toEqual([
       { ok: true, text: DEVICE },
+      { ok: true, text: bar.number },
       { ok: false, error: '未识别到二维码' },
       { ok: false, error: '无法读取图片' },
     ]);

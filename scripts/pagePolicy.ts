@@ -50,7 +50,8 @@ export function pagePolicy(html: string, s: PolicySettings = {}): string {
   const sources = (...parts: string[]) => [...new Set(parts)].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', sources("'self'", ...inlineScriptHashes(html))],
+    // the scanner's decoder is WebAssembly, compiled from one of the app's own files
+    ['script-src', sources("'self'", ...inlineScriptHashes(html), "'wasm-unsafe-eval'")],
     // the UI kit puts its styles into the page as style elements and attributes
     ['style-src', "'self' 'unsafe-inline'"],
     // icons, photo thumbnails (blob:), pictures of the servers' files, the report picture (data:)

@@ -2,8 +2,9 @@
 // project's own Vite, so that screens and ports can be tested in a page without the screens that open
 // them in the app.
 
-import { resolve } from 'node:path';
-import { build } from 'vite';
+import { readdirSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
 
 export interface Bundle {
   js: string;
@@ -11,6 +12,25 @@ export interface Bundle {
 }
 
 const cache = new Map<string, Promise<Bundle>>();
+
+// A .wasm imported by its address is the one the app's build serves: inlined, it would be fetched from
+// a data: address, which the start page's policy refuses.
+const servedWasm: Plugin = {
+  name: 'served-wasm',
+  enforce: 'pre',
+  resolveId(id) {
+    return /\.wasm\?url$/.test(id) ? `\0served:${basename(id.replace(/\?url$/, ''), '.wasm')}` : null;
+  },
+  load(id) {
+    if (!id.startsWith('\0served:')) return null;
+    const stem = id.slice('\0served:'.length);
+    const file = readdirSync(join(process.env.E2E_DIST ?? 'dist', 'assets')).find(
+      (f) => f.startsWith(`${stem}-`) && f.endsWith('.wasm'),
+    );
+    if (!file) throw new Error(`${stem}.wasm is not in the build: build first`);
+    return `export default ${JSON.stringify(`/assets/${file}`)};`;
+  },
+};
 
 /** `env` sets build settings (VITE_*) of this bundle. */
 export function bundle(entry: string, env: Record<string, string> = {}): Promise<Bundle> {
@@ -20,6 +40,7 @@ export function bundle(entry: string, env: Record<string, string> = {}): Promise
     code = build({
       configFile: false,
       logLevel: 'silent',
+      plugins: [servedWasm],
       define: {
         __APP_VERSION__: JSON.stringify('test'),
         ...Object.fromEntries(

@@ -108,3 +108,45 @@ export function readY4m(video: Buffer): { width: number; height: number; frames:
   }
   return { width, height, frames };
 }
+
+// EAN-13: the left half's digits in the L or G set as the first digit says, the right half's in R
+const EAN_L = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const EAN_PARITY = [
+  'LLLLLL',
+  'LLGLGG',
+  'LLGGLG',
+  'LLGGGL',
+  'LGLLGG',
+  'LGGLLG',
+  'LGGGLL',
+  'LGLGLG',
+  'LGLGGL',
+  'LGGLGL',
+];
+const invert = (bits: string) => bits.replace(/./g, (b) => (b === '1' ? '0' : '1'));
+
+/** The 95 modules (1 dark) of an EAN-13 bar code for twelve digits, and the full number with its check digit. */
+export function ean13(twelve: string): { number: string; modules: string } {
+  if (!/^\d{12}$/.test(twelve)) throw new Error('twelve digits');
+  const d = [...twelve].map(Number);
+  const sum = d.reduce((a, x, i) => a + x * (i % 2 ? 3 : 1), 0);
+  d.push((10 - (sum % 10)) % 10);
+  const parity = EAN_PARITY[d[0] ?? 0] ?? '';
+  const left = d.slice(1, 7).map((x, i) => {
+    const l = EAN_L[x] ?? '';
+    return parity[i] === 'L' ? l : [...invert(l)].reverse().join('');
+  });
+  const right = d.slice(7).map((x) => invert(EAN_L[x] ?? ''));
+  return { number: d.join(''), modules: `101${left.join('')}01010${right.join('')}101` };
+}

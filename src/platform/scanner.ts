@@ -1,6 +1,6 @@
 import type { Owner } from './owner';
 
-// QR scanner port: the camera stream drawn into a screen area, with a square scan area (frame and moving
+// Code scanner port: the camera stream drawn into a screen area, with a square scan area (frame and moving
 // line) in whose bounds each frame is decoded. Results arrive as tasks on the owning window's queue; the
 // camera is released when that window closes. A phone package may swap in a native scanner.
 
@@ -13,13 +13,45 @@ interface DecodeOptions {
 interface Found {
   data: string;
 }
+/** The text of the first code in the picture, or '' for none. */
+type Reader = (pixels: ImageData) => Promise<string>;
+
+// QR codes, and the bar codes on devices and parts
+const FORMATS = ['qr_code', 'code_128', 'ean_13'] as const;
 
 let decoder: Promise<Decode> | null = null;
+let reader: Promise<Reader> | null = null;
 
-// The decoder is loaded on first use, so start-up never carries it.
+// The decoders are loaded on first use, so start-up never carries them.
 function loadDecoder(): Promise<Decode> {
   decoder ??= import('jsqr').then((m) => m.default as Decode);
   return decoder;
+}
+
+// ZXing in WebAssembly reads a frame in about half jsQR's time, and bar codes too; its .wasm is one of
+// the app's own files. Where it cannot start, jsQR reads the frames.
+function loadReader(): Promise<Reader> {
+  reader ??= Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ])
+    .then(async ([m, wasm]) => {
+      await m.prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasm.default : prefix + path,
+        },
+        fireImmediately: true,
+      });
+      const detector = new m.BarcodeDetector({ formats: [...FORMATS] });
+      return async (pixels: ImageData) => (await detector.detect(pixels))[0]?.rawValue ?? '';
+    })
+    .catch(async () => {
+      const decode = await loadDecoder();
+      return async (p: ImageData) =>
+        decode(p.data, p.width, p.height, { inversionAttempts: 'dontInvert' })?.data ?? '';
+    });
+  return reader;
 }
 
 export interface ScannerOptions {
@@ -137,17 +169,17 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
       resize.observe(view);
     }
     if (!navigator.mediaDevices?.getUserMedia) throw new ScanError('当前环境无法使用摄像头');
-    const [media] = await Promise.all([
-      navigator.mediaDevices
-        .getUserMedia({
-          audio: false,
-          video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-        })
-        .catch((e: unknown) => {
-          throw new ScanError(cameraMessage(e));
-        }),
-      loadDecoder(),
-    ]);
+    // the decoder comes while the camera starts; the picture does not wait for it (a first scan on a
+    // slow network fetches its .wasm)
+    void loadReader();
+    const media = await navigator.mediaDevices
+      .getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      })
+      .catch((e: unknown) => {
+        throw new ScanError(cameraMessage(e));
+      });
     if (closed) {
       for (const t of media.getTracks()) t.stop();
       return;
@@ -182,8 +214,9 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
 
   async function tick(): Promise<void> {
     if (!decoding || closed || !stream) return;
-    const decode = await loadDecoder();
-    const text = readFrame(decode);
+    const read = await loadReader();
+    const pixels = framePixels();
+    const text = pixels ? await read(pixels).catch(() => '') : '';
     if (text && decoding && !closed) {
       decoding = false;
       void win.task(() => opts.onCode(text));
@@ -193,12 +226,12 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
   }
 
   // The part of the video under the scan area, in video pixels (the video is shown as object-fit: cover).
-  function readFrame(decode: Decode): string {
+  function framePixels(): ImageData | null {
     const vw = video.videoWidth;
     const vh = video.videoHeight;
     const cw = view.clientWidth;
     const ch = view.clientHeight;
-    if (!vw || !vh || !cw || !ch || video.readyState < 2) return '';
+    if (!vw || !vh || !cw || !ch || video.readyState < 2) return null;
     const scale = Math.max(cw / vw, ch / vh);
     const ox = (cw - vw * scale) / 2;
     const oy = (ch - vh * scale) / 2;
@@ -209,7 +242,7 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
     const sy = Math.max(0, (fy - oy) / scale);
     const sw = Math.min(vw - sx, side / scale);
     const sh = Math.min(vh - sy, side / scale);
-    if (sw <= 0 || sh <= 0) return '';
+    if (sw <= 0 || sh <= 0) return null;
     const k = Math.min(1, MAX_DECODE_SIDE / Math.max(sw, sh));
     const w = Math.max(1, Math.round(sw * k));
     const h = Math.max(1, Math.round(sh * k));
@@ -217,10 +250,9 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return '';
+    if (!ctx) return null;
     ctx.drawImage(video, sx, sy, sw, sh, 0, 0, w, h);
-    const pixels = ctx.getImageData(0, 0, w, h);
-    return decode(pixels.data, w, h, { inversionAttempts: 'dontInvert' })?.data ?? '';
+    return ctx.getImageData(0, 0, w, h);
   }
 
   function release(): void {
@@ -308,7 +340,10 @@ export type PictureScan = { ok: true; text: string } | { ok: false; error: strin
 export const NO_CODE_IN_PICTURE = '未识别到二维码';
 export const PICTURE_UNREADABLE = '无法读取图片';
 
-/** Reads a QR code from a picked picture: tried at a large and at a smaller size, both contrasts. */
+/**
+ * Reads a code from a picked picture: tried at a large and at a smaller size, by ZXing, then by jsQR in
+ * both contrasts.
+ */
 export async function decodePicture(picture: Blob): Promise<PictureScan> {
   let bitmap: ImageBitmap;
   try {
@@ -317,7 +352,7 @@ export async function decodePicture(picture: Blob): Promise<PictureScan> {
     return { ok: false, error: PICTURE_UNREADABLE };
   }
   try {
-    const decode = await loadDecoder();
+    const [read, decode] = await Promise.all([loadReader(), loadDecoder()]);
     for (const limit of [1600, 800]) {
       const k = Math.min(1, limit / Math.max(bitmap.width, bitmap.height));
       const w = Math.max(1, Math.round(bitmap.width * k));
@@ -331,8 +366,11 @@ export async function decodePicture(picture: Blob): Promise<PictureScan> {
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(bitmap, 0, 0, w, h);
-      const found = decode(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
-      if (found?.data) return { ok: true, text: found.data };
+      const pixels = ctx.getImageData(0, 0, w, h);
+      const text =
+        (await read(pixels).catch(() => '')) ||
+        (decode(pixels.data, w, h, { inversionAttempts: 'attemptBoth' })?.data ?? '');
+      if (text) return { ok: true, text };
       if (k === 1) break;
     }
     return { ok: false, error: NO_CODE_IN_PICTURE };
