@@ -64,7 +64,8 @@ const PROBE = `
       });
       mo.observe(listWin, { attributes: true, attributeFilter: ['class'] });
     });
-    card.click();
+    // a card opens through its own button
+    (card.querySelector('.card-open') ?? card).click();
     const cover = await covered;
     const back = document.querySelector('section.win[data-window="serverDetail"] .bar-back');
     const t0 = performance.now();
@@ -85,7 +86,8 @@ const PROBE = `
       mo.observe(document.body, { childList: true, subtree: true });
     });
     const t0 = performance.now();
-    card.click();
+    // a card opens through its own button
+    (card.querySelector('.card-open') ?? card).click();
     const t1 = await shown;
     const req = window.__net.slice(before).find((n) => n.url.includes(path));
     return { open: t1 - t0, request: req ? req.end - req.start : NaN };
