@@ -531,12 +531,16 @@ async function check(app: App, s: Screen): Promise<void> {
   else if (!s.fresh) await app.open();
   const win = await s.reach(app);
   await expect(win).toBeVisible();
-  // the screen on top is the only one there: every other window is hidden, or inert where it shows
-  // through the one over it
+  // the screen on top is the only one there: every other window's content is not rendered (and so out
+  // of the accessibility tree and the focus order), or inert where it shows through the one over it
   const id = await win.getAttribute('data-window');
-  const reachable = page.locator('section.win:visible:not([inert])');
-  await expect(reachable).toHaveCount(1);
-  await expect(reachable).toHaveAttribute('data-window', id ?? '');
+  const reachable = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('section.win:not([inert])')]
+        .filter((w) => [...w.children].some((c) => c.checkVisibility({ visibilityProperty: true })))
+        .map((w) => w.dataset.window),
+    );
+  await expect.poll(reachable).toEqual([id]);
   // a harness page is not the app's start page: its own title is not checked
   const harnessPage = page.url().includes('-harness.html');
   expect(await axeViolations(page, { skip: harnessPage ? ['document-title'] : [] })).toEqual([]);

@@ -301,22 +301,21 @@ class WinImpl implements Win {
     return this.opts.seeThrough === true;
   }
 
-  // A covered window is inert, out of the accessibility tree and the focus order, and its content is
-  // not rendered (content-visibility, which leaves the content's styles as they are: a change handed
-  // down to every element would cost a long list a frame). It goes once the window over it has come in,
-  // both in one frame, so that the browser restyles nothing under it. One that still shows through the
-  // window over it is only inert: in view, but out of reach the same way.
+  // A covered window's content is not rendered (content-visibility: hidden), which also takes it out of
+  // the accessibility tree and the focus order, and leaves its styles as they are: a change handed down
+  // to every element (visibility, inert) would cost a long list a frame. It goes once the window over it
+  // has come in. One that still shows through the window over it is inert instead: in view, but out of
+  // reach the same way.
   cover(covered: boolean, shown = false): void {
     if (this.coverTimer !== null) clearTimeout(this.coverTimer);
     this.coverTimer = null;
+    this.el.inert = covered && shown;
     if (!covered || shown) {
-      this.el.inert = covered;
       this.el.classList.remove('win-covered');
       return;
     }
     this.coverTimer = setTimeout(() => {
       this.coverTimer = null;
-      this.el.inert = true;
       this.el.classList.add('win-covered');
     }, DURATION);
   }
