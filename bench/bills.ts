@@ -3,8 +3,8 @@
 // first frame that shows its cards, and from the touch to the first frame that shows the detail view.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './run';
+import { control, signIn } from './session';
 
-const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 const DEEP_PAGE = 50;
 const LIST_PATH = 'getBillListByTypeId.do';
 const DETAIL_PATH = 'WorkBill/Detail.do';
@@ -93,25 +93,6 @@ const PROBE = `
   };
 `;
 
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const login = page.locator('section.win[data-window="login"]');
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.getByRole('button', { name: '登录' }).tap();
-  await page.locator('section.win[data-window="home"] [data-link="allWorks"]').waitFor();
-}
-
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${base}__sim/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-}
-
 /** Opens the long list and scrolls to page 50; answers the costs of page 1 and page 50. */
 async function pageCosts(page: Page): Promise<{ first: number; deep: number }> {
   await page.evaluate('window.__watchList()');
@@ -179,7 +160,7 @@ async function benchLongList(ctx: BenchContext): Promise<void> {
     await control(ctx.base, 'bills/many', { kind: 'fault', stage: '52', count });
     const page = await ctx.newPage();
     await page.addInitScript(PROBE);
-    await signIn(page, ctx.base);
+    await signIn(page, ctx.base, '[data-link="allWorks"]');
     const cards = await loadAll(page);
     figures.push({ cards, ...(await coverCosts(page, ctx.runs)) });
     await page.context().close();
@@ -204,7 +185,7 @@ export async function benchBills(ctx: BenchContext): Promise<void> {
     await control(ctx.base, 'bills/many', { kind: 'fault', stage: '52', count: DEEP_PAGE * 10 });
     const page = await ctx.newPage();
     await page.addInitScript(PROBE);
-    await signIn(page, ctx.base);
+    await signIn(page, ctx.base, '[data-link="allWorks"]');
     const { first, deep } = await pageCosts(page);
     firsts.push(first);
     deeps.push(deep);

@@ -7,8 +7,8 @@ import { blockJpeg } from '../sim/files';
 import { faultId } from '../sim/fixtures/bills';
 import { rendererMemory } from './pdf';
 import type { BenchContext } from './run';
+import { signIn } from './session';
 
-const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 const PICTURES = 8;
 const FORM = 'section.win[data-window="takePhoto"]';
 
@@ -21,13 +21,7 @@ function photo(k: number): { name: string; mimeType: string; buffer: Buffer } {
 }
 
 async function harnessPage(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const login = page.locator('section.win[data-window="login"]');
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.getByRole('button', { name: '登录' }).tap();
-  await page.locator('section.win[data-window="home"] .bar-title').waitFor();
+  await signIn(page, base, '.bar-title');
   await page.route(`${base}photo-harness.html`, (r) =>
     r.fulfill({
       contentType: 'text/html',

@@ -1,9 +1,10 @@
 // The message centre and the kit's dialogs, each at a small and a large size in one run: the message
 // centre from its reply to the first frame that shows its rows, and the nodes it adds, at 5 messages
 // and at 500; the nodes that answered dialogs leave behind, after one round and after twenty.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { bundle } from '../e2e/lib/bundle';
 import type { BenchContext } from './run';
+import { control, ENGINEER, signIn } from './session';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -11,7 +12,6 @@ function median(xs: number[]): number {
   return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
-const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 const MESSAGE_PATH = 'Alert/Search.html';
 
 // The first frame after the list's reply that shows a row of the message centre, after the reply.
@@ -38,30 +38,11 @@ const PROBE = `
   });
 `;
 
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${base}__sim/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-}
-
 /** DOM nodes and listeners of the page after a garbage collection. */
 async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const c = await cdp.send('Memory.getDOMCounters');
   return { nodes: c.nodes, listeners: c.jsEventListeners };
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const login = page.locator('section.win[data-window="login"]');
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.getByRole('button', { name: '登录' }).tap();
-  await page.locator('section.win[data-window="home"] [data-icon="message"]').waitFor();
 }
 
 const messages = (n: number) =>
@@ -82,7 +63,7 @@ async function messageCentre(b: BenchContext, count: number): Promise<{ shown: n
   const page = await b.newPage();
   const cdp = await page.context().newCDPSession(page);
   await page.addInitScript(PROBE);
-  await signIn(page, b.base);
+  await signIn(page, b.base, '[data-icon="message"]');
   const shown: number[] = [];
   const nodes: number[] = [];
   for (let i = 0; i <= b.runs; i++) {

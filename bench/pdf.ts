@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { knowledgeDocs } from '../sim/fixtures/assistant';
 import type { BenchContext } from './run';
+import { signIn } from './session';
 
-const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 const DOC = knowledgeDocs.find((d) => d.pages === 20);
 const PDFJS = 'node_modules/pdfjs-dist/build/';
 
@@ -124,12 +124,7 @@ async function viewerMemory(b: BenchContext, page: Page): Promise<void> {
 }
 
 async function toDocumentList(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const login = page.locator('section.win[data-window="login"]');
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.getByRole('button', { name: '登录' }).tap();
+  await signIn(page, base, '[data-tile="helper"]');
   await page.locator('section.win[data-window="home"] [data-tile="helper"]').tap();
   await page.locator('section.win[data-window="helper"] [data-tool="knowledgeBase"]').tap();
   await page.locator('section.win[data-window="knowledgeBase"] .kb-card', { hasText: '视频监控' }).tap();

@@ -9,8 +9,8 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import type { BenchContext } from './run';
+import { signIn } from './session';
 
-const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 const CATEGORY = '维修中';
 // the limit the change may add: one frame at 60 Hz
 const FRAME = 16.7;
@@ -105,16 +105,6 @@ async function back(page: Page, id: string): Promise<void> {
   await page.locator(win(id)).waitFor({ state: 'detached' });
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const login = page.locator(win('login'));
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.locator('.login-button').tap();
-  await page.locator(`${win('home')} [data-tile="serverTotal"]`).waitFor();
-}
-
 interface Times {
   tile: number[];
   row: number[];
@@ -126,7 +116,7 @@ async function measure(ctx: BenchContext, base: string, n: number, into: Times):
   const page = await ctx.newPage(context);
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
-  await signIn(page, base);
+  await signIn(page, base, '[data-tile="serverTotal"]');
   const tile = `${win('home')} [data-tile="serverTotal"]`;
   for (let i = 0; i <= n; i++) {
     const t = await openTime(cdp, page, tile, 'serverTotal');
