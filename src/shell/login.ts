@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { closeWait, toast } from '../runtime/kit';
-import { press as pressOf } from '../runtime/press';
+import { press } from '../runtime/press';
 import { closeWindow, defineScreen, openWindow } from '../runtime/windows';
 import { getValue } from './render';
 import { type Credentials, keepCredentials, newSigninState, type SigninScreen, signIn } from './signin';
@@ -32,7 +32,7 @@ export const login = defineScreen(
 
     const field = (name: string) => win.el.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 
-    const press = win.handle(async () => {
+    const signInOnce = win.handle(async () => {
       if (signedIn) return;
       const creds: Credentials = {
         username: getValue(field('username')),
@@ -50,7 +50,7 @@ export const login = defineScreen(
     // the visible button reacts to the touch itself, so the two never both sign in.
     const submit = (e: Event) => {
       e.preventDefault();
-      press(e);
+      signInOnce(e);
     };
 
     win.show(html`
@@ -69,7 +69,7 @@ export const login = defineScreen(
             <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码"
               enterkeyhint="go" />
           </div>
-          <button class="login-button" type="button" ${pressOf(press, 'down')}>登录</button>
+          <button class="login-button" type="button" ${press(signInOnce, 'down')}>登录</button>
           <button class="login-enter" type="submit" tabindex="-1" aria-hidden="true"></button>
         </form>
       </main>
@@ -77,7 +77,7 @@ export const login = defineScreen(
     // a press on the start page's copy of this screen, made before the script was up, counts
     if (win.el.hasAttribute('data-pressed')) {
       win.el.removeAttribute('data-pressed');
-      press(new Event('pointerdown'));
+      signInOnce(new Event('press'));
     }
   },
   { back: 'default' },

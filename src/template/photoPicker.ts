@@ -8,8 +8,8 @@ import { press } from '../runtime/press';
 
 // The picker's view: a heading, the strip of tiles (filled tiles, then the one empty tile) and the
 // picture source sheet. Camera and gallery are bound to the click itself, since a browser opens a file
-// chooser only from within the user's gesture. The mask closes on a new touch, not on a click: the click
-// that follows the touch which opened the sheet lands on the mask.
+// chooser only from within the user's gesture. The mask closes on a tap, as every mask does: the click
+// that ends the touch which opened the sheet is the runtime's to swallow.
 
 export function photoStrip(p: Picker, on: PickerHandlers, heading: string): TemplateResult {
   const kind = p.variant.trigger === 'touch' ? 'down' : 'click';
@@ -44,7 +44,7 @@ export function sourceSheet(
   on: Pick<PickerHandlers, 'camera' | 'gallery' | 'cancel'>,
 ): TemplateResult {
   return html`<div class=${p.sheetOpen ? 'pp-sheet open' : 'pp-sheet'} ?hidden=${!p.sheetOpen}>
-    <div class="pp-mask" aria-hidden="true" @pointerdown=${on.cancel}></div>
+    <div class="pp-mask" aria-hidden="true" @click=${on.cancel}></div>
     <div class="pp-sheet-body" role="dialog" aria-label="选择图片来源" ${layer(p.sheetOpen, () => on.cancel(new Event('cancel')))}>
       <div class="pp-sheet-group">
         <button type="button" class="pp-sheet-btn" data-source="camera" ${press(on.camera)}>拍照</button>
