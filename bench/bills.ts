@@ -53,7 +53,9 @@ const PROBE = `
   const frameEnd = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
   window.__coverBack = async (i) => {
     const listWin = document.querySelector('section.win[data-window="serverList"]');
-    const card = listWin.querySelectorAll('[data-bill]')[i];
+    // a card in view: the list stands at its end
+    const all = listWin.querySelectorAll('[data-bill]');
+    const card = all[all.length - 1 - i];
     if (!card) throw new Error('no card');
     const covered = new Promise((resolve) => {
       const mo = new MutationObserver(async () => {
@@ -64,7 +66,7 @@ const PROBE = `
       });
       mo.observe(listWin, { attributes: true, attributeFilter: ['class'] });
     });
-    card.click();
+    (card.querySelector('.card-open') ?? card).click();
     const cover = await covered;
     const back = document.querySelector('section.win[data-window="serverDetail"] .bar-back');
     const t0 = performance.now();
@@ -73,7 +75,9 @@ const PROBE = `
     return { cover, back: t1 - t0 };
   };
   window.__openCost = async (i, path) => {
-    const card = document.querySelectorAll('section.win[data-window="serverList"] [data-bill]')[i];
+    // counted from the list's end, where it stands: a card in view
+    const all = document.querySelectorAll('section.win[data-window="serverList"] [data-bill]');
+    const card = all[all.length - 1 - i];
     if (!card) throw new Error('no card');
     const before = window.__net.length;
     const shown = new Promise((resolve) => {
@@ -98,11 +102,12 @@ async function pageCosts(page: Page): Promise<{ first: number; deep: number }> {
   await page.evaluate('window.__watchList()');
   await page.locator('section.win[data-window="home"] [data-link="allWorks"]').tap();
   await page.locator('section.win[data-window="serverTotal"] .cat-row', { hasText: '已填服务记录' }).tap();
-  const cards = page.locator('section.win[data-window="serverList"] [data-bill]');
-  await cards.nth(9).waitFor();
+  // pages far from the view leave the document; each leaves a stand-in in its place
+  const pages = page.locator('section.win[data-window="serverList"] [data-list] > .kit-page');
+  await pages.first().waitFor();
   for (let p = 2; p <= DEEP_PAGE; p++) {
     await page.evaluate('window.__scrollList()');
-    await cards.nth(p * 10 - 1).waitFor();
+    await pages.nth(p - 1).waitFor({ state: 'attached' });
   }
   await page.waitForTimeout(200);
   const first = (await page.evaluate(`window.__pageCost(${JSON.stringify(LIST_PATH)}, 1)`)) as number;
@@ -133,7 +138,12 @@ async function loadAll(page: Page): Promise<number> {
     await page.evaluate('window.__scrollList()');
     await page.waitForTimeout(50);
   }
-  return list.locator('[data-bill]').count();
+  // the rows of every page, whether in the document or put aside
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>('section.win[data-window="serverList"] [data-list] > *'),
+    ].reduce((n, p) => n + Number(p.dataset.rows ?? 0), 0),
+  );
 }
 
 /** Covering the list with a detail, and back from it: each to the end of its first frame. */
@@ -192,7 +202,7 @@ export async function benchBills(ctx: BenchContext): Promise<void> {
     // the first open also loads the detail screen's code; it is not counted
     await openCost(page, 0);
     for (let i = 1; i <= 5; i++) {
-      const { open, request } = await openCost(page, i * 7);
+      const { open, request } = await openCost(page, i * 2);
       opens.push(open);
       requests.push(request);
     }

@@ -90,6 +90,7 @@ export const serverList = defineScreen<'serverList'>((win) => {
     empty: emptyList(),
     delay: 200,
     className: 'bill-list',
+    nearView: true,
   });
   win.on('updateData', () => list.reload());
 });

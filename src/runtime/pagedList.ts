@@ -1,6 +1,7 @@
 import './list.css';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { keepNearView, type NearView } from './nearView';
 import { ask, type EndRule, newPager, type Page, restart, take } from './pager';
 import { type LoadResult, pullDown, pullUp } from './pull';
 import type { Win } from './windows';
@@ -39,6 +40,9 @@ export interface PagedListOptions<R> {
   endText?: string | null;
   /** Where the list's `listContent()` is, when the window has more than one (e.g. one per tab). */
   into?: HTMLElement;
+  /** Pages far from the view leave the document until they come near it again (for lists that can
+   *  grow to thousands of rows). */
+  nearView?: boolean;
 }
 
 export interface PagedList<R> {
@@ -91,6 +95,12 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
   // the next load was asked by a pull-down in 'next' mode: it asks even when the list has ended
   let forced = false;
 
+  const near: NearView | null = opts.nearView
+    ? keepNearView({
+        scroller: Promise.resolve().then(() => (content as HTMLIonContentElement).getScrollElement()),
+      })
+    : null;
+
   const emptyView = (): TemplateResult =>
     typeof opts.empty === 'string' || opts.empty === undefined
       ? html`<div class="kit-list-empty" data-empty>${opts.empty ?? EMPTY}</div>`
@@ -116,13 +126,16 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
     rows.push(...added);
     const block = document.createElement('div');
     block.className = 'kit-page';
+    block.dataset.rows = String(added.length);
     listEl.append(block);
     const templates = added.map((r, i) => opts.row(r, from + i));
     win.show(opts.block ? opts.block(templates) : templates, block);
+    near?.watch(block);
   };
 
   const clear = () => {
     rows.length = 0;
+    near?.clear();
     listEl.replaceChildren();
   };
 
