@@ -90,6 +90,92 @@ test.describe('paged list', () => {
   });
 });
 
+test.describe('a long bill list', () => {
+  const scroller = (list: Locator) =>
+    list
+      .locator('ion-content')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const scrollTo = (list: Locator, to: 'end' | number) =>
+    list.locator('ion-content').evaluate(async (el, at) => {
+      const s = await (el as HTMLIonContentElement).getScrollElement();
+      s.scrollTop = at === 'end' ? s.scrollHeight : at;
+    }, to);
+  // rows of every page of the list, in the document or put aside
+  const allRows = (list: Locator) =>
+    list
+      .locator('[data-list] > .kit-page')
+      .evaluateAll((pages) => pages.reduce((n, p) => n + Number((p as HTMLElement).dataset.rows), 0));
+  // a mark on the element itself: one found again is the same element, not one drawn anew
+  const mark = (card: Locator, name: string) =>
+    card.evaluate((el, n) => {
+      (el as HTMLElement).dataset.probe = n;
+    }, name);
+
+  test('keeps only the pages near its view in the document; they come back where they were, the focused one stays', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('engineer');
+    await app.control('bills/many', { kind: 'fault', stage: '52', count: 120 });
+    const list = await openCategory(app, '已填服务记录');
+    const cards = list.locator('[data-bill]');
+    await expect(cards).toHaveCount(10);
+    await scrollTo(list, 'end');
+    await expect(cards).toHaveCount(20);
+    await mark(cards.first(), 'first');
+    await mark(cards.nth(12), 'twelve');
+    const twelve = list.locator('[data-probe="twelve"]');
+    // where card 12 stands, at a scroll that shows it
+    await twelve.scrollIntoViewIfNeeded();
+    const at = await scroller(list);
+    const before = (await twelve.boundingBox())?.y ?? Number.NaN;
+    const pageTwo = list.locator('[data-list] > .kit-page:nth-child(2)');
+    const height = (await pageTwo.boundingBox())?.height;
+    // a keyboard user's focus on card 3 keeps its page in the document
+    await mark(cards.nth(3), 'focused');
+    await list.locator('[data-probe="focused"] .card-open').focus();
+    while (!(await list.locator('[data-list-end]').count())) {
+      await scrollTo(list, 'end');
+      await page.waitForTimeout(100);
+    }
+    await settled(page);
+    const total = await allRows(list);
+    expect(total).toBeGreaterThan(120);
+    // the pages in between have left the document, each for a stand-in that keeps its count of rows
+    expect(await cards.count()).toBeLessThan(60);
+    await expect(list.locator('[data-aside]')).not.toHaveCount(0);
+    await expect(twelve).toHaveCount(0);
+    await expect(pageTwo).toHaveAttribute('data-aside', '');
+    expect((await pageTwo.boundingBox())?.height).toBeCloseTo(height ?? Number.NaN, 0);
+    await expect(list.locator('[data-probe="focused"] .card-open')).toBeFocused();
+    // a detail over the list and back: the pages in view stay as they are
+    await mark(cards.last(), 'last');
+    await list.locator('[data-probe="last"] .card-open').tap();
+    await expect(app.window('serverDetail').locator('.bill-view')).toBeVisible();
+    await page.waitForTimeout(800);
+    await list.locator('[data-list]').evaluate((el) => {
+      const moved: Node[] = [];
+      new MutationObserver((rs) => moved.push(...rs.flatMap((r) => [...r.removedNodes]))).observe(el, {
+        childList: true,
+      });
+      (window as Window & { moved?: Node[] }).moved = moved;
+    });
+    await app.window('serverDetail').locator('.bar-back').tap();
+    await expect(app.window('serverDetail')).toHaveCount(0);
+    await settled(page);
+    expect(await page.evaluate(() => (window as Window & { moved?: Node[] }).moved?.length)).toBe(0);
+    await expect(list.locator('[data-probe="last"]')).toHaveCount(1);
+    // back up: the pages come back as they were, in their places, none lost or doubled
+    await scrollTo(list, at);
+    await expect(twelve).toHaveCount(1);
+    await settled(page);
+    expect(Math.abs(((await twelve.boundingBox())?.y ?? Number.NaN) - before)).toBeLessThan(1);
+    await scrollTo(list, 0);
+    await expect(cards.first()).toHaveAttribute('data-probe', 'first');
+    expect(await allRows(list)).toBe(total);
+  });
+});
+
 test.describe('message centre', () => {
   test('every row carries the app icon', async ({ app }) => {
     await app.signIn('engineer');
