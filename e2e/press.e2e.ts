@@ -169,7 +169,9 @@ async function openTwice(app: App, o: Opener, from: Locator, untouched?: () => P
     await expect(opener).toBeVisible();
     await presses(page, true);
     await hold(page, opener, 120);
-    await expect(o.opens(app)).toBeVisible();
+    // the first opening also loads the screen's code (and may start a camera): on a loaded machine
+    // that alone can take seconds
+    await expect(o.opens(app)).toBeVisible({ timeout: round === 1 ? 15_000 : 5_000 });
     await expect.poll(async () => (await presses(page)).taps, 'the tap arrived').toBe(1);
     if (untouched) {
       // what a press would start shows in the frame after it
