@@ -9,7 +9,7 @@ const MARGIN = '300% 0px';
 export interface NearView {
   /** Follows a page of the list (one child of the rows' container). */
   watch(page: HTMLElement): void;
-  /** Forgets every page (the container was emptied). */
+  /** Forgets every page (the container was emptied, or the list has gone). */
   clear(): void;
 }
 

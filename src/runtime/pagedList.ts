@@ -100,6 +100,7 @@ export function pagedList<R>(win: Win, opts: PagedListOptions<R>): PagedList<R> 
         scroller: Promise.resolve().then(() => (content as HTMLIonContentElement).getScrollElement()),
       })
     : null;
+  if (near) win.onClose(() => near.clear());
 
   const emptyView = (): TemplateResult =>
     typeof opts.empty === 'string' || opts.empty === undefined
