@@ -24,6 +24,22 @@ export interface BenchContext {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=start,bills runs only those groups (start is the cold load, warm start, initial script and
+// automatic sign-in); unset, all of them
+const ONLY = process.env.BENCH_ONLY?.split(',').map((g) => g.trim()) ?? null;
+const GROUPS = [
+  'start',
+  'firstPaint',
+  'home',
+  'bills',
+  'pdf',
+  'gallery',
+  'reports',
+  'press',
+  'scanner',
+  'photos',
+];
+const wanted = (group: string) => ONLY === null || ONLY.includes(group);
 const ENGINEER = { username: 'zhangwei', password: 'zw123456', suffix: 'demo' };
 
 export function median(xs: number[]): number {
@@ -85,6 +101,9 @@ function baselineHtml(fetches: string): string {
 }
 
 async function main(): Promise<void> {
+  const unknown = ONLY?.filter((g) => !GROUPS.includes(g)) ?? [];
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
   const dist = 'dist';
   if (!existsSync(`${dist}/index.html`)) throw new Error('build first: npm run build');
   const sim = await startSim({ controls: true, port: 0, distDir: dist });
@@ -116,107 +135,110 @@ async function main(): Promise<void> {
   };
   const mobile = { locale: 'zh-CN', hasTouch: true, isMobile: true };
 
-  // Cold load to a usable login screen; the baseline fetches the same assets.
-  const cold: number[] = [];
-  const coldBase: number[] = [];
-  let initialJs = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext(mobile);
-    const page = await appPage(ctx, LOGIN);
-    const scripts: Promise<number>[] = [];
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length));
-    });
-    cold.push(await timeTo(page, base));
-    if (i === 0) initialJs = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    await ctx.close();
-    const bctx = await browser.newContext(mobile);
-    coldBase.push(await timeTo(await baselinePage(bctx, fetchAssets), `${base}bench-baseline.html`));
-    await bctx.close();
-  }
-  const coldRatio = median(cold) / median(coldBase);
-  report(
-    'cold load to login usable',
-    `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.3×)`,
-  );
-  // Warm start: the offline worker is active and serves the shell from its cache; the same figure as
-  // the cold load, so the two stand side by side.
-  const warm: number[] = [];
-  const wctx = await browser.newContext(mobile);
-  const installing = await throttled(wctx);
-  await installing.goto(base);
-  await installing.locator(LOGIN).waitFor();
-  await installing.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await installing.close();
-  const wpage = await appPage(wctx, LOGIN);
-  for (let i = 0; i < RUNS; i++) warm.push(await timeTo(wpage, base));
-  const served = await wpage.evaluate(() => navigator.serviceWorker.controller !== null);
-  await wctx.close();
-  report(
-    'warm start from the offline cache to login usable',
-    `${median(warm).toFixed(0)} ms (cold ${median(cold).toFixed(0)} ms in this run, ${(median(warm) / median(cold)).toFixed(2)}× of cold${served ? '' : ', NOT served by the worker'})`,
-  );
-  report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 43 kB)`);
-
-  // Automatic sign-in to home's counter drawn, warm cache, stored credentials; the baseline fetches the
-  // same assets and sends the same sign-in and home requests. Each run starts from a blank page, as a start does: navigating
-  // away from the last run's home would put its teardown into this run's time (the baseline's last page
-  // is blank anyway). The shortest figure, so the one the machine's noise moves most: three times the runs.
-  const ctx = await browser.newContext(mobile);
-  const first = await throttled(ctx);
-  await first.goto(base);
-  const login = first.locator('section.win[data-window="login"]');
-  await login.locator('input[name="username"]').fill(ENGINEER.username);
-  await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
-  await login.locator('input[name="password"]').fill(ENGINEER.password);
-  await login.locator('.login-button').tap();
-  await first.locator(HOME).waitFor();
-  await first.close();
-  // the baseline sends what the client sends from its start to home's counter, in the same order
-  const sent: { url: string; method: string; body: string | null; type: string }[] = [];
-  const app = await throttled(ctx);
-  await app.addInitScript(COUNTER_SCRIPT(COUNTER_PATH));
-  const logSent = (r: import('playwright-core').Request) => {
-    if (['fetch', 'xhr'].includes(r.resourceType()))
-      sent.push({
-        url: r.url().slice(base.length - 1),
-        method: r.method(),
-        body: r.postData(),
-        type: r.headers()['content-type'] ?? '',
+  if (wanted('start')) {
+    // Cold load to a usable login screen; the baseline fetches the same assets.
+    const cold: number[] = [];
+    const coldBase: number[] = [];
+    let initialJs = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext(mobile);
+      const page = await appPage(ctx, LOGIN);
+      const scripts: Promise<number>[] = [];
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script')
+          scripts.push(res.body().then((b) => gzipSync(b).length));
       });
-  };
-  app.on('request', logSent);
-  await timeTo(app, base);
-  app.off('request', logSent);
-  const requests = sent
-    .map(
-      (r) =>
-        `await fetch(${JSON.stringify(r.url)},{method:${JSON.stringify(r.method)}${
-          r.body === null
-            ? ''
-            : `,headers:{'Content-Type':${JSON.stringify(r.type)}},body:${JSON.stringify(r.body)}`
-        }}).then(r=>r.text())`,
-    )
-    .join(';');
-  const auto: number[] = [];
-  const autoBase: number[] = [];
-  const blank = await baselinePage(ctx, `${fetchAssets};${requests}`);
-  for (let i = 0; i < RUNS * 3; i++) {
-    await app.goto('about:blank');
-    auto.push(await timeTo(app, base));
-    await blank.goto('about:blank');
-    autoBase.push(await timeTo(blank, `${base}bench-baseline.html`));
-  }
-  const autoRatio = median(auto) / median(autoBase);
-  report(
-    "automatic sign-in to home's counter drawn",
-    `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms with the same ${sent.length} requests, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
-  );
-  await ctx.close();
+      cold.push(await timeTo(page, base));
+      if (i === 0) initialJs = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+      await ctx.close();
+      const bctx = await browser.newContext(mobile);
+      coldBase.push(await timeTo(await baselinePage(bctx, fetchAssets), `${base}bench-baseline.html`));
+      await bctx.close();
+    }
+    const coldRatio = median(cold) / median(coldBase);
+    report(
+      'cold load to login usable',
+      `${median(cold).toFixed(0)} ms (baseline ${median(coldBase).toFixed(0)} ms, ${coldRatio.toFixed(2)}×, target ≤ 1.3×)`,
+    );
+    // Warm start: the offline worker is active and serves the shell from its cache; the same figure as
+    // the cold load, so the two stand side by side.
+    const warm: number[] = [];
+    const wctx = await browser.newContext(mobile);
+    const installing = await throttled(wctx);
+    await installing.goto(base);
+    await installing.locator(LOGIN).waitFor();
+    await installing.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await installing.close();
+    const wpage = await appPage(wctx, LOGIN);
+    for (let i = 0; i < RUNS; i++) warm.push(await timeTo(wpage, base));
+    const served = await wpage.evaluate(() => navigator.serviceWorker.controller !== null);
+    await wctx.close();
+    report(
+      'warm start from the offline cache to login usable',
+      `${median(warm).toFixed(0)} ms (cold ${median(cold).toFixed(0)} ms in this run, ${(median(warm) / median(cold)).toFixed(2)}× of cold${served ? '' : ', NOT served by the worker'})`,
+    );
+    report('initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB (target ≤ 43 kB)`);
 
-  await benchFirstPaint({ browser, base, runs: RUNS, report });
+    // Automatic sign-in to home's counter drawn, warm cache, stored credentials; the baseline fetches the
+    // same assets and sends the same sign-in and home requests. Each run starts from a blank page, as a start does: navigating
+    // away from the last run's home would put its teardown into this run's time (the baseline's last page
+    // is blank anyway). The shortest figure, so the one the machine's noise moves most: three times the runs.
+    const ctx = await browser.newContext(mobile);
+    const first = await throttled(ctx);
+    await first.goto(base);
+    const login = first.locator('section.win[data-window="login"]');
+    await login.locator('input[name="username"]').fill(ENGINEER.username);
+    await login.locator('input[name="suffix"]').fill(ENGINEER.suffix);
+    await login.locator('input[name="password"]').fill(ENGINEER.password);
+    await login.locator('.login-button').tap();
+    await first.locator(HOME).waitFor();
+    await first.close();
+    // the baseline sends what the client sends from its start to home's counter, in the same order
+    const sent: { url: string; method: string; body: string | null; type: string }[] = [];
+    const app = await throttled(ctx);
+    await app.addInitScript(COUNTER_SCRIPT(COUNTER_PATH));
+    const logSent = (r: import('playwright-core').Request) => {
+      if (['fetch', 'xhr'].includes(r.resourceType()))
+        sent.push({
+          url: r.url().slice(base.length - 1),
+          method: r.method(),
+          body: r.postData(),
+          type: r.headers()['content-type'] ?? '',
+        });
+    };
+    app.on('request', logSent);
+    await timeTo(app, base);
+    app.off('request', logSent);
+    const requests = sent
+      .map(
+        (r) =>
+          `await fetch(${JSON.stringify(r.url)},{method:${JSON.stringify(r.method)}${
+            r.body === null
+              ? ''
+              : `,headers:{'Content-Type':${JSON.stringify(r.type)}},body:${JSON.stringify(r.body)}`
+          }}).then(r=>r.text())`,
+      )
+      .join(';');
+    const auto: number[] = [];
+    const autoBase: number[] = [];
+    const blank = await baselinePage(ctx, `${fetchAssets};${requests}`);
+    for (let i = 0; i < RUNS * 3; i++) {
+      await app.goto('about:blank');
+      auto.push(await timeTo(app, base));
+      await blank.goto('about:blank');
+      autoBase.push(await timeTo(blank, `${base}bench-baseline.html`));
+    }
+    const autoRatio = median(auto) / median(autoBase);
+    report(
+      "automatic sign-in to home's counter drawn",
+      `${median(auto).toFixed(0)} ms (baseline ${median(autoBase).toFixed(0)} ms with the same ${sent.length} requests, ${autoRatio.toFixed(2)}×, target ≤ 1.5×)`,
+    );
+    await ctx.close();
+  }
+
+  if (wanted('firstPaint')) await benchFirstPaint({ browser, base, runs: RUNS, report });
 
   // Benchmarks of the subsystems, where they exist.
   const bctx: BenchContext = {
@@ -227,18 +249,20 @@ async function main(): Promise<void> {
       throttled(c ?? (await browser.newContext({ locale: 'zh-CN', hasTouch: true, isMobile: true }))),
     report,
   };
-  await benchHome(bctx);
-  await benchBills(bctx);
-  await benchPdf(bctx);
-  await benchGallery(bctx);
-  await benchReports(bctx);
-  await benchPress(bctx);
-  await benchScanner(bctx);
+  if (wanted('home')) await benchHome(bctx);
+  if (wanted('bills')) await benchBills(bctx);
+  if (wanted('pdf')) await benchPdf(bctx);
+  if (wanted('gallery')) await benchGallery(bctx);
+  if (wanted('reports')) await benchReports(bctx);
+  if (wanted('press')) await benchPress(bctx);
+  if (wanted('scanner')) await benchScanner(bctx);
   // the picture pipeline runs in native code for the most part: timed without CPU throttling
-  const photoCtx = await browser.newContext(mobile);
-  const photos = await benchPhotos(await photoCtx.newPage(), RUNS);
-  report('picture pipeline', photos.summary);
-  await photoCtx.close();
+  if (wanted('photos')) {
+    const photoCtx = await browser.newContext(mobile);
+    const photos = await benchPhotos(await photoCtx.newPage(), RUNS);
+    report('picture pipeline', photos.summary);
+    await photoCtx.close();
+  }
 
   await browser.close();
   await sim.close();
