@@ -165,6 +165,22 @@ test.describe('a long bill list', () => {
     await settled(page);
     expect(await page.evaluate(() => (window as Window & { moved?: Node[] }).moved?.length)).toBe(0);
     await expect(list.locator('[data-probe="last"]')).toHaveCount(1);
+    // the keyboard walks back up card by card: each page is back before the focus comes to it
+    await list.locator('[data-probe="last"] .card-open').focus();
+    for (let i = 0; i < 30; i++) {
+      await page.evaluate(() => {
+        (window as Window & { was?: Element | null }).was = document.activeElement?.closest('[data-bill]');
+      });
+      await page.keyboard.press('Shift+Tab');
+      const stepped = await page.evaluate(() => {
+        const was = (window as Window & { was?: Element | null }).was;
+        const before =
+          was?.previousElementSibling ?? was?.parentElement?.previousElementSibling?.lastElementChild;
+        return before != null && document.activeElement?.closest('[data-bill]') === before;
+      });
+      expect(stepped, `step ${i}`).toBe(true);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
     // back up: the pages come back as they were, in their places, none lost or doubled
     await scrollTo(list, at);
     await expect(twelve).toHaveCount(1);
