@@ -208,12 +208,15 @@ export async function openCustomerFile(app: App, name: string): Promise<void> {
 async function dismissAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
   for (let i = 0; i < 5; i++) {
-    const d = dialog(page);
-    if (!(await d.count())) break;
-    texts.push((await d.locator('.alert-message').first().textContent()) ?? '');
+    const all = dialog(page);
+    const n = await all.count();
+    if (!n) break;
+    // the newest is on top
+    const d = all.last();
+    texts.push((await d.locator('.alert-message').textContent()) ?? '');
     // the first button: an alert's only one, a confirm's refusal
     await d.locator('button').first().tap();
-    await expect(d).toHaveCount(0);
+    await expect(all).toHaveCount(n - 1);
   }
   return texts;
 }
@@ -242,7 +245,10 @@ async function tryFault(
   if (own) await test.step(`${key} ${kind}: what the screen shows`, () => own(app));
   else if (said && upload && !upload.alert)
     await expect(app.toast(said).first(), `${key} ${kind}`).toBeVisible();
-  else if (said) await expect(dialog(page).locator('.alert-message'), `${key} ${kind}`).toHaveText(said);
+  // uploads side by side: each one still out when the clock runs past its time fails with its own
+  // alert, and how many are still out depends on the machine's speed; every alert is checked below
+  else if (said)
+    await expect(dialog(page).locator('.alert-message').first(), `${key} ${kind}`).toHaveText(said);
   if (kind === 'expired' && !upload && !own) {
     await expect(app.toast('登录超时，请重新登录后进行操作！')).toBeVisible();
     // the harness has no login screen to go to
@@ -253,6 +259,7 @@ async function tryFault(
   // what the screen makes of a spoilt reply shows within a moment; its own message is fine
   if (!said && !own) await settled(page);
   const alerted = await dismissAlerts(page);
+  if (said && upload?.alert) for (const t of alerted) expect(t, `${key} ${kind}: every alert`).toMatch(said);
   await expect(page.locator('ion-loading.kit-wait'), `${key} ${kind}: waiting indicator left`).toHaveCount(0);
   const shown = await page
     .locator('section.win, .kit-toast')
