@@ -2,9 +2,8 @@
 // at quality 50 (the camera path of the photo picker: reduction, then the common compression step),
 // beside the time it takes only to decode the same photo. Timed inside the page.
 
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { pageScript } from './session';
 
 export interface PhotoBench {
   /** median of the whole pipeline, ms */
@@ -19,29 +18,6 @@ export interface PhotoBench {
   summary: string;
 }
 
-async function imagePort(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve('src/platform/image.ts'),
-        formats: ['iife'],
-        name: 'imagePort',
-        fileName: 'image',
-      },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    const chunk = o.output.find((c) => c.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('image port did not build');
-}
-
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -53,7 +29,9 @@ export async function benchPhotos(
   runs = Number(process.env.BENCH_RUNS ?? 7),
 ): Promise<PhotoBench> {
   // tsx keeps function names with a helper that the page does not have
-  await page.addScriptTag({ content: `${await imagePort()};window.__name = window.__name || ((f) => f);` });
+  await page.addScriptTag({
+    content: `${await pageScript('src/platform/image.ts', 'imagePort')};window.__name = window.__name || ((f) => f);`,
+  });
   const r = await page.evaluate(async (runs) => {
     type Port = typeof import('../src/platform/image');
     const port = (globalThis as unknown as { imagePort: Port }).imagePort;

@@ -266,7 +266,9 @@ async function main(): Promise<void> {
 
   await browser.close();
   await sim.close();
-  console.log(`\n${lines.length} figures over ${RUNS} runs each (the automatic sign-in over ${RUNS * 3})`);
+  console.log(
+    `\n${lines.length} figures over ${RUNS} runs each${wanted('start') ? ` (the automatic sign-in over ${RUNS * 3})` : ''}`,
+  );
 }
 
 main().catch((e: unknown) => {

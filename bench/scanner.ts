@@ -3,36 +3,12 @@
 // package, its .wasm served from the page's own origin). Timed inside the page, on its main thread, at
 // 4× CPU. The platform's own BarcodeDetector is timed where the browser has it.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import QRCode from 'qrcode';
-import { build } from 'vite';
 import type { BenchContext } from './run';
+import { pageScript } from './session';
 
 const WASM_DIR = 'node_modules/zxing-wasm/dist/reader/';
 const TEXT = 'http://example.invalid/qr?sn=DEV-2024-000731&m=WXT-300';
-
-async function decoders(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve('bench/scanDecoders.ts'),
-        formats: ['iife'],
-        name: 'decoders',
-        fileName: 'decoders',
-      },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    const chunk = o.output.find((c) => c.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('decoders did not build');
-}
 
 export async function benchScanner(b: BenchContext): Promise<void> {
   const ctx = await b.browser.newContext({ locale: 'zh-CN' });
@@ -47,7 +23,9 @@ export async function benchScanner(b: BenchContext): Promise<void> {
     }),
   );
   await page.goto(`${b.base}bench-scan.html`);
-  await page.addScriptTag({ content: `${await decoders()};window.__name = window.__name || ((f) => f);` });
+  await page.addScriptTag({
+    content: `${await pageScript('bench/scanDecoders.ts', 'decoders')};window.__name = window.__name || ((f) => f);`,
+  });
   const qr = QRCode.create(TEXT, { errorCorrectionLevel: 'M' });
   const modules = { size: qr.modules.size, bits: Array.from(qr.modules.data) };
   const r = await page.evaluate(

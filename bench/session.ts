@@ -1,4 +1,6 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
 
 // What the benchmarks share: the demo engineer's sign-in and the simulator's test controls.
 
@@ -22,4 +24,23 @@ export async function control(base: string, path: string, body: unknown): Promis
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+/** One module built, with what it imports, into a script a page can run; it sets `window[name]`. */
+export async function pageScript(entry: string, name: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(entry), formats: ['iife'], name, fileName: name },
+    },
+  });
+  for (const o of Array.isArray(out) ? out : [out]) {
+    if (!('output' in o)) continue;
+    const chunk = o.output.find((c) => c.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`${entry} did not build`);
 }
