@@ -9,7 +9,7 @@ import { press } from '../runtime/press';
 import { defineScreen, openWindow, type Win } from '../runtime/windows';
 import { STOP } from '../shell/request';
 import { readUseInfo } from '../shell/session';
-import { figures } from './lib/api';
+import { KEYS as FIGURES, figures } from './lib/api';
 import { chartSpec, loadCharts } from './lib/charts';
 import {
   bars,
@@ -182,15 +182,8 @@ export const report = defineScreen((win) => {
     if (choice < 0) return;
     const date = requestMonth(month);
     const replies: Record<string, unknown> = {};
-    for (const key of [
-      'completetaskNum',
-      'upgradetaskNum',
-      'servicetaskNum',
-      'responseTime',
-      'resolveTime',
-      'stafftaskNum',
-      'stafftimeRank',
-    ] as const) {
+    // every figure, in the order the picture shows them
+    for (const key of FIGURES) {
       const reply = await figures(key, date, ids);
       // a failed request ends the share: a picture with a section missing would pass for a month
       // without figures
