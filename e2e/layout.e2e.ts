@@ -3,6 +3,7 @@ import { blockJpeg } from '../sim/files';
 import { type App, expect, test } from './fixtures';
 import { reachable } from './lib/screenChecks';
 import { SCREENS } from './lib/screens';
+import { finiteAnimationsEnded } from './lib/settle';
 import { drag } from './lib/touch';
 
 // The window's frame: a header that stays while the content scrolls, and touch areas a finger can hit.
@@ -200,16 +201,7 @@ test.describe('at 844×390', () => {
     test(`${road.screen}: every button can be reached`, async ({ app }) => {
       const win = await road.open(app, async () => {});
       for (const s of road.primary) await expect(win.locator(s).first()).toBeAttached();
-      // at rest, the endless ones (a ringing bell, a scanning line) apart
-      await expect
-        .poll(() =>
-          win.evaluate(
-            (el) =>
-              el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
-                .length,
-          ),
-        )
-        .toBe(0);
+      await finiteAnimationsEnded(win);
       expect(await reachable(win, road.primary, road.optional ?? [])).toEqual([]);
     });
   }

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { HOSTILE_TEXTS, TRAP } from '../../sim/hostile';
-import { settled } from './settle';
+import { finiteAnimationsEnded, settled } from './settle';
 
 // What a screen showing hostile texts must still be: nothing of the texts ran or became live markup,
 // nothing sticks out sideways, and the buttons that matter can still be tapped.
@@ -145,15 +145,7 @@ export async function holdsUp(
   shows = true,
 ): Promise<void> {
   await expect(win).toBeVisible();
-  await expect
-    .poll(() =>
-      win.evaluate(
-        (el) =>
-          el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
+  await finiteAnimationsEnded(win);
   await settled(page);
   if (shows) await expect.poll(() => showsHostile(win), 'the screen shows hostile texts').toBe(true);
   expect(await trapped(page), 'a hostile text ran').toBeUndefined();

@@ -58,3 +58,16 @@ export async function atRest(page: Page, win: Locator): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => win.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
 }
+
+/** Waits for the window's animations to end, the endless ones (a ringing bell, a scanning line) apart. */
+export async function finiteAnimationsEnded(win: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      win.evaluate(
+        (el) =>
+          el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
