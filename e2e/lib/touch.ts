@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
+// A finger aims at where a control is seen to stay, not where it passes while its window comes in: the
+// box is read once the target holds still (Playwright's own checks, without the action).
+async function aim(target: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  await target.hover({ trial: true });
+  return target.boundingBox();
+}
+
 /** A real finger drag, so Ionic's own gestures (swipe rows, pull-down) see touch events. */
 export async function drag(
   page: Page,
@@ -9,7 +16,7 @@ export async function drag(
   dy: number,
   { hold = 0 }: { hold?: number } = {},
 ): Promise<void> {
-  const box = await target.boundingBox();
+  const box = await aim(target);
   if (!box) throw new Error('nothing to drag');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width * from.x;
@@ -36,7 +43,7 @@ export async function drag(
 
 /** A finger resting on the centre of the target for `ms` before it lifts: a tap, however long it rests. */
 export async function hold(page: Page, target: Locator, ms: number): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
+  const box = await aim(target);
   if (!box) throw new Error('nothing to touch');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
