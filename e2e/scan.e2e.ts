@@ -141,6 +141,40 @@ test.describe('text that is not an object', () => {
   });
 });
 
+// A camera that refuses once because it is still held (just let go of, or its service waking) is asked
+// once more; one refused by the user is not.
+test.describe('a camera that refuses', () => {
+  for (const c of [
+    { refusal: 'NotReadableError', asks: 2, alert: null },
+    { refusal: 'NotAllowedError', asks: 1, alert: '没有使用摄像头的权限' },
+  ])
+    test(`with ${c.refusal} is asked ${c.asks} time(s)`, async ({ app }) => {
+      await app.page.addInitScript((refusal) => {
+        const w = window as unknown as { asks_: number };
+        w.asks_ = 0;
+        navigator.mediaDevices.getUserMedia = async () => {
+          w.asks_ += 1;
+          if (w.asks_ === 1) throw new DOMException('refused', refusal);
+          const canvas = document.createElement('canvas');
+          canvas.width = 320;
+          canvas.height = 240;
+          canvas.getContext('2d')?.fillRect(0, 0, 320, 240);
+          return canvas.captureStream(5);
+        };
+      }, c.refusal);
+      const { page, scan } = await openScan(app);
+      if (c.alert) {
+        await answer(page, c.alert, '确定');
+        await expect(scan).toHaveCount(0);
+      } else {
+        // the scan area is drawn once the camera plays
+        await expect(scan.locator('.qr-scanner-frame')).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      expect(await page.evaluate(() => (window as unknown as { asks_: number }).asks_)).toBe(c.asks);
+    });
+});
+
 // A phone without a camera (the test browser has none): each scanner says so and, once the alert is
 // answered, goes back to the screen it came from.
 test.describe('no camera', () => {

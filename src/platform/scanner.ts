@@ -161,6 +161,25 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
     });
   }
 
+  const ask = () =>
+    navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+
+  // A camera let go of a moment ago (a scanner closed and opened again) may still be held by the system,
+  // and a capture service just woken may find no device yet: asked once more, it is usually there.
+  async function askCamera(): Promise<MediaStream> {
+    try {
+      return await ask();
+    } catch (e) {
+      if (closed || !TRANSIENT.has(errorName(e))) throw e;
+      await new Promise((r) => setTimeout(r, RETRY_MS));
+      if (closed) throw e;
+      return ask();
+    }
+  }
+
   async function open(): Promise<void> {
     area.append(view);
     placeFrame();
@@ -172,14 +191,9 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
     // the decoder comes while the camera starts; the picture does not wait for it (a first scan on a
     // slow network fetches its .wasm)
     void loadReader();
-    const media = await navigator.mediaDevices
-      .getUserMedia({
-        audio: false,
-        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-      })
-      .catch((e: unknown) => {
-        throw new ScanError(cameraMessage(e));
-      });
+    const media = await askCamera().catch((e: unknown) => {
+      throw new ScanError(cameraMessage(e));
+    });
     if (closed) {
       for (const t of media.getTracks()) t.stop();
       return;
@@ -318,9 +332,13 @@ export function createScanner(win: Owner, area: HTMLElement, opts: ScannerOption
 
 class ScanError extends Error {}
 
+const errorName = (e: unknown): string => (e instanceof Error || e instanceof DOMException ? e.name : '');
+
+const TRANSIENT = new Set(['NotReadableError', 'AbortError', 'NotFoundError']);
+const RETRY_MS = 400;
+
 function cameraMessage(e: unknown): string {
-  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
-  switch (name) {
+  switch (errorName(e)) {
     case 'NotAllowedError':
     case 'SecurityError':
       return '没有使用摄像头的权限';
